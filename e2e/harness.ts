@@ -1,0 +1,74 @@
+// Starts the simulator on a free loopback port and drives the built app in Debian's Chromium.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startSimServer } from '../sim/server';
+
+export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('chromium was not found on PATH; install Debian’s chromium or set CHROMIUM_PATH');
+  }
+}
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  server: Server;
+  logs: string[];
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(options: { initScript?: string } = {}): Promise<Harness> {
+  const { server, url } = await startSimServer({ port: 0 });
+  const userDir = mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    url,
+    browser,
+    context,
+    page,
+    server,
+    logs,
+    async shot(name) {
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      server.closeAllConnections();
+      await new Promise<void>((ok) => server.close(() => ok()));
+      rmSync(userDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,10 @@
+#!/usr/bin/env bash
+# The whole suite: type-check, lint, unit and component tests, then the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh browser
+echo "== type-check"; npx tsc --noEmit -p .
+echo "== lint"; npx biome check .
+echo "== unit tests"; npx vitest run
+echo "== build"; npx vite build --mode sim --logLevel warn
+echo "== browser tests"; npx vitest run --config vitest.e2e.config.ts

@@ -1,0 +1,21 @@
+// Installs the simulated host shell in the page: used when no real shell injected `window.vanteloHost`.
+import { Channels } from '../../src/platform/bridge';
+import { SimHost, type SimHostOptions } from './simHost';
+
+export { SimHost } from './simHost';
+
+export function createSimHost(options: SimHostOptions = {}): SimHost {
+  const host = new SimHost(options);
+  if (typeof window !== 'undefined') {
+    // The phone's back key: Escape on a keyboard, or the browser's own back.
+    window.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') host.deliver(Channels.backPressed, '');
+    });
+    history.pushState({ vantelo: true }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ vantelo: true }, '');
+      host.deliver(Channels.backPressed, '');
+    });
+  }
+  return host;
+}

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { attachTransport, Channels, nativeChannel, requestChannel, resetBridgeForTests } from '../../src/platform/bridge';
+import { hmacHex, signingInput } from './signing';
+import { coverValue, SimHost } from './simHost';
+
+let host: SimHost;
+beforeEach(() => {
+  resetBridgeForTests();
+  host = new SimHost({ ssid: 'Flat-5G' });
+  attachTransport(host);
+});
+
+describe('simulated host shell', () => {
+  it.each([
+    ['0', '0000'],
+    ['235', '00EB'],
+    ['600', '0258'],
+    ['65535', 'FFFF'],
+    ['65536', '0000'],
+    ['-1', 'FFFF'],
+    ['12abc', '0000'],
+  ])('converts %s to %s', (value, hex) => {
+    expect(coverValue(value)).toBe(hex);
+  });
+
+  it('answers encryption requests in request order with a verifiable signature', async () => {
+    const ch = requestChannel(Channels.requestParamsEncrypt);
+    const a = ch.ask({ data: '{"a":1}', timestamp: '2024-03-07 09:05:00', sessionid: '', secretKey: 'k1' });
+    const b = ch.ask({ data: '{}', timestamp: '2024-03-07 09:05:01', sessionid: 's', secretKey: 'k2' });
+    const [ra, rb] = await Promise.all([a, b]);
+    const sa = await hmacHex('k1', signingInput('2024-03-07 09:05:00', '{"a":1}'));
+    expect(ra).toBe(`"data":"{\\"a\\":1}","sign":"${sa}"`);
+    expect(String(rb)).toContain('"data":"{}"');
+    // The answer completes a JSON object body.
+    expect(JSON.parse(`{${ra}}`)).toEqual({ data: '{"a":1}', sign: sa });
+  });
+
+  it('reports the Wi-Fi name and location state, and switches Bluetooth on', async () => {
+    const answers: unknown[] = [];
+    nativeChannel(Channels.locationManager).setMessageHandler((m) => answers.push(JSON.parse(String(m))));
+    nativeChannel(Channels.blueAdapter).setMessageHandler((m) => answers.push(m));
+    nativeChannel(Channels.locationManager).send('1');
+    nativeChannel(Channels.blueAdapter).send('1');
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect(answers).toEqual([{ ssid: 'Flat-5G', locationStatus: '2' }, true]);
+  });
+});

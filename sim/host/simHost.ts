@@ -1,0 +1,102 @@
+// The simulated native host shell: answers the app's channels the way the phone's shell would.
+import type { HostMessage, HostTransport } from '../../src/platform/bridge';
+import { Channels } from '../../src/platform/bridge';
+import { encryptedMembers } from './signing';
+
+export interface SimHostOptions {
+  /** Wi-Fi name the phone is on (LocationManager). */
+  ssid?: string;
+  locationStatus?: string;
+  /** What the Bluetooth switch request answers. */
+  bluetoothOn?: boolean;
+  /** Extra channel handlers (the IoT feed plugs in here). */
+  extensions?: Array<(host: SimHost) => void>;
+}
+
+type Receiver = (channel: string, message: HostMessage) => HostMessage;
+type ChannelHandler = (message: HostMessage) => void;
+
+function isMap(m: HostMessage): m is { [key: string]: HostMessage } {
+  return typeof m === 'object' && m !== null && !Array.isArray(m);
+}
+
+function text(m: HostMessage | undefined): string {
+  return typeof m === 'string' ? m : '';
+}
+
+export class SimHost implements HostTransport {
+  private receiver: Receiver | null = null;
+  private readonly handlers = new Map<string, ChannelHandler>();
+  // Answers of one channel leave in request order even when their work is asynchronous.
+  private readonly queues = new Map<string, Promise<void>>();
+  readonly sent: Array<{ channel: string; message: HostMessage }> = [];
+  ssid: string;
+  locationStatus: string;
+  bluetoothOn: boolean;
+
+  constructor(options: SimHostOptions = {}) {
+    this.ssid = options.ssid ?? 'Vantelo-Home';
+    this.locationStatus = options.locationStatus ?? '2';
+    this.bluetoothOn = options.bluetoothOn ?? true;
+    this.on(Channels.requestParamsEncrypt, (m) =>
+      this.answerInOrder(Channels.requestParamsEncrypt, async () => {
+        if (!isMap(m)) return null;
+        return encryptedMembers(text(m.data), text(m.timestamp), text(m.secretKey));
+      }),
+    );
+    this.on(Channels.coverValue, (m) =>
+      this.answerInOrder(Channels.coverValue, async () => coverValue(isMap(m) ? text(m.value) : '')),
+    );
+    this.on(Channels.locationManager, () =>
+      this.answerInOrder(Channels.locationManager, async () =>
+        JSON.stringify({ ssid: this.ssid, locationStatus: this.locationStatus }),
+      ),
+    );
+    this.on(Channels.blueAdapter, () =>
+      this.answerInOrder(Channels.blueAdapter, async () => this.bluetoothOn),
+    );
+    for (const ext of options.extensions ?? []) ext(this);
+  }
+
+  /** Handles what the app sends on a channel. */
+  on(channel: string, handler: ChannelHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  send(channel: string, message: HostMessage): void {
+    this.sent.push({ channel, message });
+    const h = this.handlers.get(channel);
+    // The send itself never answers: the shell replies with a separate message.
+    if (h) queueMicrotask(() => h(message));
+  }
+
+  setReceiver(receiver: Receiver): void {
+    this.receiver = receiver;
+  }
+
+  /** Delivers a message from the shell to the app. */
+  deliver(channel: string, message: HostMessage): HostMessage | undefined {
+    return this.receiver?.(channel, message);
+  }
+
+  private answerInOrder(channel: string, work: () => Promise<HostMessage>): void {
+    const prev = this.queues.get(channel) ?? Promise.resolve();
+    const next = prev.then(async () => {
+      let answer: HostMessage;
+      try {
+        answer = await work();
+      } catch {
+        answer = null;
+      }
+      this.deliver(channel, answer);
+    });
+    this.queues.set(channel, next);
+  }
+}
+
+/** The shell's value conversion: a decimal integer as the four hex digits of its unsigned 16-bit value. */
+export function coverValue(decimal: string): string {
+  if (!/^-?\d+$/.test(decimal)) return '0000';
+  const n = Number(decimal);
+  return (((n % 0x10000) + 0x10000) % 0x10000).toString(16).toUpperCase().padStart(4, '0');
+}
