@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configLoading, MyApp } from './App';
+import { attachTransport, Channels, type HostMessage, resetBridgeForTests } from './platform/bridge';
+import { installBackKey } from './toolkit/backKey';
+import { loadingOverlay } from './toolkit/LoadingOverlay';
+import { createNavigator, type Navigator } from './toolkit/Navigator';
+
+let receive: (channel: string, message: HostMessage) => HostMessage = () => '';
+const pressBack = () =>
+  act(async () => {
+    receive(Channels.backPressed, null);
+  });
+const visibleTitle = () => screen.getAllByRole('heading').filter((h) => !h.closest('[aria-hidden="true"]'));
+
+describe('MyApp', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    resetBridgeForTests();
+    attachTransport({ send: () => {}, setReceiver: (r) => (receive = r) });
+    nav = createNavigator();
+    installBackKey(nav);
+    configLoading();
+    render(<MyApp navigator={nav} />);
+  });
+  afterEach(() => {
+    act(() => loadingOverlay.dismiss());
+    resetBridgeForTests();
+  });
+
+  it('starts on the login screen with only it on the stack', () => {
+    expect(visibleTitle().map((h) => h.textContent)).toEqual(['LoginPage']);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('pushes "/home" with a fresh map, then the back key closes the dialog, then the page', async () => {
+    fireEvent.click(screen.getByText('进入主控列表'));
+    expect(nav.top?.name).toBe('/home');
+    expect(nav.top?.arguments).toEqual({});
+    fireEvent.click(screen.getByText('打开对话框'));
+    expect(screen.getByRole('dialog').textContent).toContain('提示');
+    await pressBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(visibleTitle().map((h) => h.textContent)).toEqual(['DeviceListPage']);
+    await pressBack();
+    expect(visibleTitle().map((h) => h.textContent)).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['/home', 'DeviceListPage'],
+    ['/startPair', 'EnterPairStatusPage'],
+  ])('the route %s builds %s', (name, title) => {
+    act(() => void nav.pushNamed(name));
+    expect(visibleTitle().map((h) => h.textContent)).toEqual([title]);
+  });
+
+  it('lets taps reach the page while the loading overlay shows, and a tap on it keeps it', () => {
+    fireEvent.click(screen.getByText('显示加载'));
+    expect(loadingOverlay.isShow).toBe(true);
+    expect(screen.getByTestId('loading-overlay').style.pointerEvents).toBe('none');
+    fireEvent.click(screen.getByTestId('loading-overlay'));
+    expect(loadingOverlay.isShow).toBe(true);
+    fireEvent.click(screen.getByText('进入主控列表'));
+    expect(nav.top?.name).toBe('/home');
+  });
+});

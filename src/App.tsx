@@ -1,0 +1,55 @@
+// The app root: phone frame, design frame, navigation stack, loading overlay and toasts.
+import './toolkit/base.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { DeviceListPage, EnterPairStatusPage, LoginPage } from './pages/placeholders';
+import { installBackKey } from './toolkit/backKey';
+import { DesignFrame } from './toolkit/designFrame';
+import { LoadingOverlayHost, loadingOverlay } from './toolkit/LoadingOverlay';
+import { startLifecycleTracking } from './toolkit/lifecycle';
+import { navigator as appNavigator, type Navigator, type Route, type RouteTable } from './toolkit/Navigator';
+import { NavigatorView } from './toolkit/NavigatorView';
+import { PhoneFrame } from './toolkit/PhoneFrame';
+import { ToastHost } from './toolkit/toast';
+
+export const appRoutes: RouteTable = {
+  '/home': () => <DeviceListPage />,
+  '/startPair': () => <EnterPairStatusPage />,
+};
+
+// No automatic login: every start opens the login screen.
+const firstRoute: Route = { build: () => <LoginPage /> };
+
+/** The overlay style for the whole run. */
+export function configLoading(): void {
+  loadingOverlay.configure({
+    indicator: 'circle',
+    style: 'dark',
+    userInteractions: true,
+    dismissOnTap: false,
+    mask: 'none',
+  });
+}
+
+/** `navigator` is a seam for tests; the app uses the app-wide one. */
+export function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
+  return (
+    <PhoneFrame>
+      <DesignFrame>
+        <NavigatorView navigator={navigator} initialRoute={firstRoute} routes={appRoutes} />
+        <LoadingOverlayHost />
+        <ToastHost />
+      </DesignFrame>
+    </PhoneFrame>
+  );
+}
+
+export function startApp(rootElement: HTMLElement): Root {
+  document.title = 'Vantelo';
+  document.documentElement.lang = 'zh';
+  installBackKey(appNavigator);
+  startLifecycleTracking();
+  const root = createRoot(rootElement);
+  root.render(<MyApp />);
+  configLoading();
+  return root;
+}

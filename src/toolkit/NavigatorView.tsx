@@ -1,0 +1,90 @@
+// Draws the navigation stack. Every route stays mounted while it is on the stack;
+// pages under the top page are hidden with CSS so their timers and subscriptions live on.
+import { type CSSProperties, memo, useState, useSyncExternalStore } from 'react';
+import {
+  navigator as appNavigator,
+  type Navigator,
+  type Route,
+  type RouteHandle,
+  type RouteTable,
+} from './Navigator';
+import { NavigatorContext, RouteContext } from './routeContext';
+
+export interface NavigatorViewProps {
+  navigator?: Navigator;
+  /** Pushed as the first route when the stack is empty. */
+  initialRoute?: Route;
+  routes?: RouteTable;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export function NavigatorView({ navigator = appNavigator, initialRoute, routes }: NavigatorViewProps) {
+  if (routes) navigator.setRoutes(routes);
+  useState(() => {
+    if (initialRoute && navigator.routes.length === 0) navigator.pushRoute(initialRoute);
+  });
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+
+  // Everything from the topmost page up is drawn; dialogs and sheets show the page under them.
+  let firstShown = 0;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') firstShown = i;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="vt-navigator" style={fill}>
+        {stack.map((r, i) => (
+          <RouteSlot key={r.id} route={r} shown={i >= firstShown} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const RouteSlot = memo(function RouteSlot({ route, shown }: { route: RouteHandle; shown: boolean }) {
+  const outer: CSSProperties = shown ? fill : { ...fill, display: 'none' };
+  const content = <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>;
+
+  if (route.kind === 'page') {
+    return (
+      <div className="vt-route vt-page" style={outer} aria-hidden={shown ? undefined : true}>
+        {content}
+      </div>
+    );
+  }
+
+  const onScrim = () => {
+    if (route.barrierDismissible) void route.navigator.maybePop(route);
+  };
+  const sheet = route.kind === 'sheet';
+  return (
+    <div className={`vt-route vt-${route.kind}`} style={outer} aria-hidden={shown ? undefined : true}>
+      <div
+        className="vt-scrim"
+        data-testid="route-scrim"
+        style={{ ...fill, background: 'rgba(0, 0, 0, 0.54)' }}
+        onClick={onScrim}
+      />
+      {/* Taps beside the content fall through to the scrim. */}
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: sheet ? 'flex-end' : 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          role="dialog"
+          aria-modal="true"
+          style={{ pointerEvents: 'auto', width: sheet ? '100%' : undefined }}
+        >
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,105 @@
+// Dialogs and bottom sheets are routes on the navigation stack.
+import type { CSSProperties, ReactNode } from 'react';
+import { navigator as appNavigator, type Navigator, type RouteHandle, type RouteOptions } from './Navigator';
+
+export type ModalOptions = Omit<RouteOptions, 'kind'> & { navigator?: Navigator };
+
+function pushModal<T>(
+  kind: 'dialog' | 'sheet',
+  build: (route: RouteHandle<T>) => ReactNode,
+  { navigator = appNavigator, ...options }: ModalOptions,
+): Promise<T | undefined> {
+  return navigator.push<T>({ ...options, kind, build });
+}
+
+/** Shows `build`'s content centred over a scrim; resolves with the dialog's pop result. */
+export function showDialogRoute<T = unknown>(
+  build: (route: RouteHandle<T>) => ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  return pushModal('dialog', build, options);
+}
+
+/** Shows `build`'s content at the bottom, full width, over a scrim. */
+export function showBottomSheet<T = unknown>(
+  build: (route: RouteHandle<T>) => ReactNode,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  return pushModal('sheet', build, options);
+}
+
+export interface ConfirmDialogOptions {
+  message: string;
+  /** Label of the confirming button. */
+  action: string;
+  navigator?: Navigator;
+}
+
+/** "提示" with the message, "取消" and the action button; true only for the action. */
+export async function showConfirmDialog({
+  message,
+  action,
+  navigator,
+}: ConfirmDialogOptions): Promise<boolean> {
+  const options: ModalOptions = navigator ? { navigator } : {};
+  const result = await showDialogRoute<boolean>(
+    (route) => <ConfirmDialog message={message} action={action} route={route} />,
+    options,
+  );
+  return result === true;
+}
+
+const s = {
+  panel: {
+    width: 'calc(306 * var(--dw, 1px))',
+    background: '#1c2533',
+    borderRadius: 'calc(10 * var(--d, 1px))',
+    color: '#ffffff',
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
+  title: { paddingTop: 'calc(22 * var(--dh, 1px))', fontSize: 'calc(17 * var(--sp, 1px))', fontWeight: 600 },
+  message: {
+    padding: 'calc(16 * var(--dh, 1px)) calc(20 * var(--dw, 1px)) calc(22 * var(--dh, 1px))',
+    fontSize: 'calc(15 * var(--sp, 1px))',
+    lineHeight: 1.5,
+    color: 'rgba(255, 255, 255, 0.85)',
+    wordBreak: 'break-word',
+  },
+  buttons: { display: 'flex', borderTop: '1px solid rgba(255, 255, 255, 0.15)' },
+  button: {
+    flex: 1,
+    height: 'calc(48 * var(--dh, 1px))',
+    background: 'none',
+    border: 'none',
+    color: '#ffffff',
+    fontSize: 'calc(15 * var(--sp, 1px))',
+  },
+  divider: { width: 1, background: 'rgba(255, 255, 255, 0.15)' },
+} satisfies Record<string, CSSProperties>;
+
+function ConfirmDialog({
+  message,
+  action,
+  route,
+}: {
+  message: string;
+  action: string;
+  route: RouteHandle<boolean>;
+}) {
+  return (
+    <div style={s.panel} className="vt-confirm">
+      <div style={s.title}>提示</div>
+      <div style={s.message}>{message}</div>
+      <div style={s.buttons}>
+        <button type="button" style={s.button} onClick={() => route.pop(false)}>
+          取消
+        </button>
+        <div style={s.divider} />
+        <button type="button" style={{ ...s.button, color: '#4fa3ff' }} onClick={() => route.pop(true)}>
+          {action}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// Every timer of the app goes through one replaceable clock so tests can drive time.
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+// Looks the globals up at call time, so fake timers installed after import still apply.
+const globalClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (id) => globalThis.clearInterval(id as ReturnType<typeof setInterval>),
+};
+
+let clock: Clock = globalClock;
+
+/** Replaces the clock; no argument restores the globals. */
+export function setClock(next?: Clock): void {
+  clock = next ?? globalClock;
+}
+
+export function getClock(): Clock {
+  return clock;
+}
+
+/**
+ * A periodic timer that runs until cancelled. Pages that want a one-shot
+ * cancel it in its first tick.
+ */
+export class PeriodicTimer {
+  private readonly id: unknown;
+  // Cancelled on the clock that started it, even if the clock is swapped meanwhile.
+  private readonly clock = clock;
+  private active = true;
+  /** Number of ticks so far; 1 during the first callback. */
+  tick = 0;
+
+  constructor(
+    readonly periodMs: number,
+    private readonly callback: (timer: PeriodicTimer) => void,
+  ) {
+    this.id = this.clock.setInterval(() => this.fire(), periodMs);
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  cancel(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.clock.clearInterval(this.id);
+  }
+
+  private fire(): void {
+    if (!this.active) return;
+    this.tick += 1;
+    this.callback(this);
+  }
+}
+
+/** Resolves after `ms` milliseconds on the current clock. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    clock.setTimeout(resolve, ms);
+  });
+}
