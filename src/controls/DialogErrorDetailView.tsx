@@ -1,0 +1,81 @@
+// The fault list dialog: title, a scrolling list of fault lines and "退出". Sizes in logical pixels.
+import type { CSSProperties } from 'react';
+import type { Device } from '../models/Device';
+import { usePageState } from '../toolkit/usePageState';
+import { DialogErrorDetail } from './DialogErrorDetail';
+
+const s = {
+  panel: {
+    width: 306,
+    height: 293,
+    background: '#1c2533',
+    borderRadius: 10,
+    color: '#ffffff',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  title: { marginTop: 36, fontSize: 16, lineHeight: '22px', color: '#ffffff' },
+  list: {
+    margin: '22px 0 0',
+    padding: 0,
+    listStyle: 'none',
+    width: 306,
+    height: 156,
+    overflowY: 'auto',
+    flexShrink: 0,
+  },
+  row: { height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  rowBg: {
+    width: 'calc(100% - 32px)',
+    height: 24,
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 10px',
+    boxSizing: 'border-box',
+    backgroundImage: 'url(images/home_tip_bg.png)',
+    backgroundSize: '100% 100%',
+  },
+  icon: { width: 12, height: 12, marginRight: 6, flexShrink: 0 },
+  line: {
+    fontSize: 11,
+    color: '#ffffff',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  exit: {
+    marginTop: 'auto',
+    width: '100%',
+    height: 50,
+    border: 'none',
+    background: 'transparent',
+    color: '#ffffff',
+    fontSize: 15,
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function DialogErrorDetailView({ device }: { device: Device }) {
+  const state = usePageState(() => new DialogErrorDetail(device));
+  return (
+    <div style={s.panel} data-testid="dialog-error-detail">
+      <div style={s.title}>全部警告</div>
+      <ul style={s.list}>
+        {state.lines.map((line, i) => (
+          // Lines may repeat; the list is rebuilt whole, never reordered.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a line's place is its identity.
+          <li key={i} style={s.row}>
+            <div style={s.rowBg}>
+              <img src="images/tip_ic.png" alt="" style={s.icon} />
+              <span style={s.line}>{line}</span>
+            </div>
+          </li>
+        ))}
+      </ul>
+      <button type="button" style={s.exit} onClick={state._exitClick}>
+        退出
+      </button>
+    </div>
+  );
+}
