@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attachTransport, Channels, type HostMessage, type HostTransport, nativeChannel, requestChannel, resetBridgeForTests } from './bridge';
+import {
+  attachTransport,
+  Channels,
+  type HostMessage,
+  type HostTransport,
+  nativeChannel,
+  requestChannel,
+  resetBridgeForTests,
+} from './bridge';
 
 class FakeShell implements HostTransport {
   sent: Array<[string, HostMessage]> = [];

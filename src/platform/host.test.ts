@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Channels, currentTransport, type HostTransport, requestChannel, resetBridgeForTests } from './bridge';
+import {
+  Channels,
+  currentTransport,
+  type HostTransport,
+  requestChannel,
+  resetBridgeForTests,
+} from './bridge';
 import { connectHost } from './host';
 
 beforeEach(() => {
@@ -29,10 +35,13 @@ describe('choosing the host shell', () => {
     expect(await answer).toBe('000A');
   });
 
-  it.each([undefined, {}, { send() {} }])('falls back to the simulated host when the page has %o', async (bad) => {
-    if (bad) (window as unknown as { vanteloHost: unknown }).vanteloHost = bad;
-    const sim: HostTransport = { send() {}, setReceiver() {} };
-    expect(await connectHost(async () => sim)).toBe('simulated');
-    expect(currentTransport()).toBe(sim);
-  });
+  it.each([undefined, {}, { send() {} }])(
+    'falls back to the simulated host when the page has %o',
+    async (bad) => {
+      if (bad) (window as unknown as { vanteloHost: unknown }).vanteloHost = bad;
+      const sim: HostTransport = { send() {}, setReceiver() {} };
+      expect(await connectHost(async () => sim)).toBe('simulated');
+      expect(currentTransport()).toBe(sim);
+    },
+  );
 });

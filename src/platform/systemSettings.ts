@@ -1,0 +1,37 @@
+// Opening the phone's system settings. The simulated host cannot, so the web stand-in only logs.
+
+export interface SystemSettings {
+  openWifiSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+
+export function createWebSystemSettings(): SystemSettings {
+  return {
+    async openWifiSettings() {
+      console.info('打开系统Wi-Fi设置（模拟环境不支持）');
+    },
+    async openLocationSettings() {
+      console.info('打开系统位置设置（模拟环境不支持）');
+    },
+  };
+}
+
+export function createFakeSystemSettings(): SystemSettings & { opened: Array<'wifi' | 'location'> } {
+  const opened: Array<'wifi' | 'location'> = [];
+  return {
+    opened,
+    openWifiSettings: async () => void opened.push('wifi'),
+    openLocationSettings: async () => void opened.push('location'),
+  };
+}
+
+let current: SystemSettings | null = null;
+
+export function getSystemSettings(): SystemSettings {
+  current ??= createWebSystemSettings();
+  return current;
+}
+
+export function installSystemSettings(impl: SystemSettings | null): void {
+  current = impl;
+}
