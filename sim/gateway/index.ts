@@ -1,4 +1,16 @@
-// The simulated cloud gateway. Every operation lives under the gateway base path.
+// The simulated cloud gateway. Every operation lives under the gateway base path; every call is
+// checked for its frame, session and signature before it touches the store.
+
+import { GatewayPaths, type OperationName } from '../../src/common/NetApiManagerPaths';
+import { config } from '../../src/config';
+import { type SimStore, StoreError } from '../store/SimStore';
+import { createSeededStore } from '../store/seed';
+import { type GatewayKeys, Refusal, verifyCall } from './auth';
+import { OPERATIONS, type Outcome } from './operations';
+import { writeJson } from './writeJson';
+
+export { faultText } from './operations';
+
 export interface GatewayReply {
   status: number;
   body: string;
@@ -8,10 +20,55 @@ export interface Gateway {
   handle(path: string, query: URLSearchParams, body: string): Promise<GatewayReply>;
 }
 
-export function createGateway(): Gateway {
+/** The simulator's gateway, with the store it serves from. */
+export interface SimGateway extends Gateway {
+  readonly store: SimStore;
+}
+
+export interface GatewayOptions extends Partial<GatewayKeys> {
+  /** The gateway's console; never given passwords, session ids or keys. */
+  log?: (line: string) => void;
+}
+
+const BY_PATH = new Map<string, OperationName>(
+  (Object.entries(GatewayPaths) as Array<[OperationName, string]>).map(([name, path]) => [path, name]),
+);
+
+function envelope(status: number, o: Outcome): GatewayReply {
+  return { status, body: writeJson({ code: o.code, info: o.info, tip: o.tip }) };
+}
+
+export function createGateway(
+  store: SimStore = createSeededStore().store,
+  options: GatewayOptions = {},
+): SimGateway {
+  const keys: GatewayKeys = {
+    merchantId: options.merchantId ?? config.merchantId,
+    appSecretKey: options.appSecretKey ?? config.appSecretKey,
+    registerSessionId: options.registerSessionId ?? config.registerSessionId,
+    registerSecretKey: options.registerSecretKey ?? config.registerSecretKey,
+  };
+  const log = options.log ?? ((line: string) => console.log(`[gateway] ${line}`));
   return {
-    async handle() {
-      return { status: 200, body: JSON.stringify({ code: 404, info: {}, tip: '接口不存在' }) };
+    store,
+    async handle(path, query, body) {
+      const name = BY_PATH.get(path);
+      if (!name) return envelope(404, { code: 404, info: {}, tip: '接口不存在' });
+      const op = OPERATIONS[name];
+      let reply: GatewayReply;
+      try {
+        const call = verifyCall(op.session, query, body, keys, store);
+        reply = envelope(200, op.run(call, { store, keys, log }));
+      } catch (e) {
+        if (e instanceof Refusal) reply = envelope(e.status, { code: e.code, info: {}, tip: e.tip });
+        else if (e instanceof StoreError) reply = envelope(200, { code: e.code, info: {}, tip: e.tip });
+        else {
+          log(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+          reply = envelope(500, { code: 500, info: {}, tip: '服务器错误' });
+        }
+      }
+      log(`${name} → ${reply.status} ${/^\{"code":(-?\d+)/.exec(reply.body)?.[1] ?? '?'}`);
+      return reply;
     },
   };
 }

@@ -1,0 +1,389 @@
+import { createHmac } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { decodeJsonObject, type JsonObject, type JsonValue } from '../../src/common/jsonReply';
+import { GatewayPaths, type OperationName } from '../../src/common/NetApiManagerPaths';
+import { params, type RequestParams } from '../../src/common/RequestParams';
+import { config } from '../../src/config';
+import { signingInput } from '../host/signing';
+import { createSeededStore, DEMO_LOGIN, SEED } from '../store/seed';
+import { createGateway } from './index';
+import { rawMembers } from './rawMembers';
+
+const TS = '2024-03-07 09:05:00';
+
+interface Session {
+  sessionid: string;
+  secretKey: string;
+}
+
+const APP: Session = { sessionid: '', secretKey: config.appSecretKey };
+const REG: Session = { sessionid: config.registerSessionId, secretKey: config.registerSecretKey };
+
+function frame(data: string, s: Session, overrides: Record<string, string> = {}): string {
+  const sign = createHmac('sha256', s.secretKey).update(signingInput(TS, data)).digest('hex');
+  return JSON.stringify({
+    appid: config.merchantId,
+    format: 'json',
+    v: '2.0',
+    timestamp: TS,
+    sessionid: s.sessionid,
+    data,
+    sign,
+    ...overrides,
+  });
+}
+
+function setup() {
+  const logs: string[] = [];
+  const { store } = createSeededStore({ now: () => Date.UTC(2024, 2, 7, 9, 5) });
+  const gateway = createGateway(store, { log: (l) => logs.push(l) });
+  async function call(name: OperationName, p: RequestParams, s: Session) {
+    const query = new URLSearchParams(s.sessionid ? { sessionid: s.sessionid } : {});
+    const r = await gateway.handle(GatewayPaths[name], query, frame(p.dataText(), s));
+    return { status: r.status, text: r.body, reply: decodeJsonObject(r.body) };
+  }
+  async function login(
+    phone: string = DEMO_LOGIN.phone,
+    password: string = DEMO_LOGIN.password,
+  ): Promise<Session> {
+    const { reply } = await call(
+      'request_user_login',
+      params().text('account', phone).text('pwd', password).bare('merchant_id', config.merchantId),
+      APP,
+    );
+    expect(reply.code).toBe(0);
+    const info = reply.info as JsonObject;
+    return { sessionid: String(info.verify), secretKey: String(info.secretKey) };
+  }
+  return { store, gateway, logs, call, login };
+}
+
+const info = (r: JsonObject) => r.info as JsonValue;
+
+describe('request frame checks', () => {
+  it('answers a bad signature, a bad session and a wrong session kind with a code and a tip', async () => {
+    const { gateway, login, call } = setup();
+    const s = await login();
+    const path = GatewayPaths.request_device_list;
+    const q = new URLSearchParams({ sessionid: s.sessionid });
+    const cases: Array<[string, Promise<{ status: number; body: string }>]> = [
+      ['wrong key', gateway.handle(path, q, frame('{}', { ...s, secretKey: 'guess' }))],
+      [
+        'unknown session',
+        gateway.handle(
+          path,
+          new URLSearchParams({ sessionid: 'vts:x' }),
+          frame('{}', { ...s, sessionid: 'vts:x' }),
+        ),
+      ],
+      ['query and body differ', gateway.handle(path, new URLSearchParams(), frame('{}', s))],
+      ['data changed after signing', gateway.handle(path, q, frame('{}', s, { data: '{"x":1}' }))],
+      ['wrong merchant', gateway.handle(path, q, frame('{}', s, { appid: '1' }))],
+      ['not JSON', gateway.handle(path, q, 'nonsense')],
+      ['user session on login', gateway.handle(GatewayPaths.request_user_login, q, frame('{}', s))],
+    ];
+    for (const [name, pending] of cases) {
+      const r = decodeJsonObject((await pending).body);
+      expect([name, r.code !== 0, typeof r.tip === 'string' && r.tip !== '']).toEqual([name, true, true]);
+    }
+    // App key on registration is refused too.
+    const reg = await call(
+      'request_user_register',
+      params().text('phone', '1').text('password', 'x').text('vercode', '1'),
+      APP,
+    );
+    expect(reg.reply.code).not.toBe(0);
+  });
+
+  it('answers an unknown path with 404 and the envelope', async () => {
+    const { gateway } = setup();
+    const r = await gateway.handle('/nope', new URLSearchParams(), '{}');
+    expect(r.status).toBe(404);
+    expect(decodeJsonObject(r.body)).toMatchObject({ code: 404, tip: '接口不存在' });
+  });
+
+  it('a logged-out session no longer works', async () => {
+    const { login, call } = setup();
+    const s = await login();
+    expect((await call('request_logout_account', params(), s)).reply.code).toBe(0);
+    expect((await call('request_device_list', params(), s)).reply.code).not.toBe(0);
+  });
+});
+
+describe('accounts', () => {
+  it('login hands out a session with ":" and the merchant id as bare digits; a wrong password gets a tip', async () => {
+    const { call } = setup();
+    const good = await call(
+      'request_user_login',
+      params()
+        .text('account', DEMO_LOGIN.phone)
+        .text('pwd', DEMO_LOGIN.password)
+        .bare('merchant_id', config.merchantId),
+      APP,
+    );
+    expect(good.text).toContain(`"merchantId":${config.merchantId}`);
+    expect(info(good.reply)).toMatchObject({
+      account: DEMO_LOGIN.phone,
+      verify: expect.stringMatching(/^vts:/),
+    });
+    const bad = await call(
+      'request_user_login',
+      params().text('account', DEMO_LOGIN.phone).text('pwd', 'wrong').bare('merchant_id', config.merchantId),
+      APP,
+    );
+    expect(bad.reply).toMatchObject({ code: 1001, tip: '账号或密码错误' });
+  });
+
+  it('registration and password reset take the code printed to the console, once', async () => {
+    const { call, logs, login } = setup();
+    const phone = '13900000001';
+    const sendCode = (type: string) =>
+      call(
+        'request_user_send_code',
+        params().text('vercode_type', type).text('phone', phone).bare('merchant_id', config.merchantId),
+        APP,
+      );
+    const printed = () =>
+      /验证码 \d+: (\d{6})/.exec(logs.filter((l) => l.startsWith('验证码')).at(-1) ?? '')?.[1] ?? '';
+
+    expect((await sendCode('REDISTER_TYPE')).reply.code).toBe(0);
+    const code = printed();
+    const register = (c: string) =>
+      call(
+        'request_user_register',
+        params().text('phone', phone).text('password', 'first-pw').text('vercode', c),
+        REG,
+      );
+    expect((await register('000000')).reply.code).not.toBe(0);
+    expect((await register(code)).reply.code).toBe(0);
+    expect((await register(code)).reply.code).not.toBe(0);
+    await login(phone, 'first-pw');
+
+    expect((await sendCode('REDISTER_TYPE')).reply).toMatchObject({ code: 1002 });
+    expect((await sendCode('APP_FORGET_PASSWORD_TYPE')).reply.code).toBe(0);
+    const reset = await call(
+      'request_retrieve_password',
+      params()
+        .text('phone', phone)
+        .text('new_password', 'second-pw')
+        .bare('vercode', printed())
+        .bare('merchant_id', config.merchantId)
+        .text('vercode_type', 'APP_FORGET_PASSWORD_TYPE'),
+      REG,
+    );
+    expect(reset.reply.code).toBe(0);
+    await login(phone, 'second-pw');
+    expect(logs.join('\n')).not.toMatch(/first-pw|second-pw/);
+  });
+});
+
+describe('host units', () => {
+  it('lists the units with ids above 2^53 written as bare digits', async () => {
+    const { call, login } = setup();
+    const list = await call('request_device_list', params(), await login());
+    expect(list.text).toContain(`"deviceId":${SEED.unit1Id},`);
+    expect(list.text).toContain(`"userId":${SEED.demoUserId},`);
+    const units = info(list.reply) as JsonObject[];
+    expect(units.map((u) => [u.deviceId, u.deviceNickname, (u.deviceInfo as JsonObject).status])).toEqual([
+      [SEED.unit1Id, '我的家', 1],
+      [SEED.unit2Id, '别墅', 1],
+    ]);
+    expect(Object.keys(units[0] ?? {})).toEqual([
+      'deviceNickname',
+      'deviceId',
+      'subscribeStatus',
+      'type',
+      'userId',
+      'userName',
+      'deviceInfo',
+    ]);
+  });
+
+  it('registers the phone, routes a unit to it and reports it offline', async () => {
+    const { call, login, store } = setup();
+    const s = await login();
+    const reg = await call(
+      'request_register_device_iot',
+      params().text('user_device_id', 'android-1').text('user_device_name', `VTL${SEED.unit1Mac}`),
+      s,
+    );
+    const id = info(reg.reply) as JsonObject;
+    expect(Object.keys(id)).toEqual(['productKey', 'deviceName', 'deviceSecret']);
+    const routed: string[] = [];
+    store.onRoute((deviceId, phone) => routed.push(`${deviceId}>${phone.deviceName}`));
+    const sub = await call(
+      'request_bind_mqtt_service',
+      params().bare('device_id', SEED.unit2Id).text('user_device_id', 'android-1'),
+      s,
+    );
+    expect(sub.reply.code).toBe(0);
+    expect(routed).toEqual([`${SEED.unit2Id}>${String(id.deviceName)}`]);
+    const off = await call(
+      'request_device_to_offline',
+      params()
+        .text('user_device_id', 'android-1')
+        .text('user_device_name', `VTL${SEED.unit1Mac}`)
+        .bare('status', 2),
+      s,
+    );
+    expect(off.reply.code).toBe(0);
+    expect(store.phone(String(id.deviceName))?.online).toBe(false);
+  });
+
+  it('binds the spare unit by MAC, names it, and unbinds it', async () => {
+    const { call, login } = setup();
+    const s = await login();
+    const bind = await call(
+      'request_bind_device',
+      params().text('mac', SEED.spareMac).bare('status', 1).bare('type', 1),
+      s,
+    );
+    expect(bind.text).toContain(`"deviceId":${SEED.spareUnitId}`);
+    const rename = await call(
+      'request_update_device_name',
+      params().text('device_nickname', '车库"1"').bare('device_id', SEED.spareUnitId),
+      s,
+    );
+    expect(rename.reply.code).toBe(0);
+    let units = info((await call('request_device_list', params(), s)).reply) as JsonObject[];
+    expect(units.map((u) => u.deviceNickname)).toContain('车库"1"');
+    const untie = await call(
+      'request_unbind_device',
+      params().bare('device_id', SEED.spareUnitId).bare('user_id', SEED.demoUserId),
+      s,
+    );
+    expect(untie.reply.code).toBe(0);
+    units = info((await call('request_device_list', params(), s)).reply) as JsonObject[];
+    expect(units).toHaveLength(2);
+    const unknown = await call(
+      'request_bind_device',
+      params().text('mac', '000000000000').bare('status', 1).bare('type', 1),
+      s,
+    );
+    expect(unknown.reply).toMatchObject({ code: 2001 });
+  });
+
+  it('refuses another account’s unit and a rounded id', async () => {
+    const { call, login } = setup();
+    const s = await login();
+    const rounded = String(Number(SEED.unit1Id)); // what a double makes of it
+    expect(rounded).not.toBe(SEED.unit1Id);
+    for (const id of [rounded, SEED.spareUnitId]) {
+      const r = await call('request_device_tip_detail', params().bare('device_id', id), s);
+      expect(r.reply.code).not.toBe(0);
+    }
+  });
+
+  it('shares with an account, lists and removes members', async () => {
+    const { call, login, store } = setup();
+    const s = await login();
+    const other = store.createAccount('13900000003', 'x');
+    const share = (phone: string) =>
+      call('request_share_device_to_user', params().text('phone', phone).bare('device_id', SEED.unit2Id), s);
+    expect((await share(other.phone)).reply.code).toBe(0);
+    expect((await share(other.phone)).reply.code).toBe(3003);
+    expect((await share('13999999999')).reply.code).toBe(3002);
+    const members = await call('request_device_share_users', params().bare('device_id', SEED.unit2Id), s);
+    expect(info(members.reply)).toEqual([
+      { account: other.phone, deviceId: SEED.unit2Id, userId: other.userId },
+    ]);
+    const remove = await call(
+      'remove_device_user',
+      params().bare('device_id', SEED.unit2Id).bare('user_id', other.userId),
+      s,
+    );
+    expect(remove.reply.code).toBe(0);
+    expect(
+      info((await call('request_device_share_users', params().bare('device_id', SEED.unit2Id), s)).reply),
+    ).toEqual([]);
+  });
+
+  it('serves the fault property with its controller keys in the cloud’s order', async () => {
+    const { call, login } = setup();
+    const r = await call(
+      'request_device_tip_detail',
+      params().bare('device_id', SEED.unit1Id),
+      await login(),
+    );
+    const props = info(r.reply) as JsonObject[];
+    expect(props.find((p) => p.identifier === 'ErrorCode')?.value).toBe(
+      '{"2":{"Error20":1},"0":{"Error1":1}}',
+    );
+  });
+
+  it.each([
+    ['EnergyDataDay', '2024-03', 7],
+    ['EnergyDataDay', '2024-02', 29],
+    ['EnergyDataMon', '2024', 3],
+    ['EnergyDataMon', '2023', 12],
+    ['EnergyDataDay', '2025-01', 0],
+  ])('energy log %s %s has %i items', async (mark, date, count) => {
+    const { call, login } = setup();
+    const r = await call(
+      'request_history_energy',
+      params().bare('device_id', SEED.unit1Id).text('mark_name', mark).text('query_date', date),
+      await login(),
+    );
+    const items = info(r.reply) as JsonObject[];
+    expect(items).toHaveLength(count);
+    for (const item of items) {
+      expect(Number.isInteger(item.createTime)).toBe(true);
+      expect(item.markValue).toMatch(/^\d+$/);
+    }
+  });
+
+  it('hands a published item to the sink exactly as written', async () => {
+    const { call, login, store } = setup();
+    const s = await login();
+    const got: string[] = [];
+    store.onPublish((p) => got.push(`${p.deviceId} ${p.itemText}`));
+    const item = '{"DeviceStatus1":"000100040B0001"}';
+    const r = await call(
+      'publish_message_to_device',
+      params().bare('device_id', SEED.unit1Id).bare('user_id', SEED.demoUserId).item('item', item),
+      s,
+    );
+    expect(r.reply.code).toBe(0);
+    expect(got).toEqual([`${SEED.unit1Id} ${item}`]);
+    const foreign = await call(
+      'publish_message_to_device',
+      params().bare('device_id', SEED.unit1Id).bare('user_id', SEED.memberUserId).item('item', item),
+      s,
+    );
+    expect(foreign.reply.code).not.toBe(0);
+    expect(got).toHaveLength(1);
+  });
+});
+
+describe('rawMembers', () => {
+  it.each([
+    ['{"a":1,"item":{"x":[1,{"y":"}"}]},"b":"q\\"x"}', { a: '1', item: '{"x":[1,{"y":"}"}]}', b: '"q\\"x"' }],
+    ['{ "item" : {"ActiveInquiry":1} }', { item: '{"ActiveInquiry":1}' }],
+    ['{}', {}],
+  ])('%s', (text, expected) => {
+    expect(Object.fromEntries(rawMembers(text))).toEqual(expected);
+  });
+});
+
+describe('the gateway console', () => {
+  it('never shows a password, session id or key', async () => {
+    const { call, login, logs, store } = setup();
+    const s = await login();
+    await call('request_device_list', params(), s);
+    await call(
+      'request_register_device_iot',
+      params().text('user_device_id', 'a').text('user_device_name', `VTL${SEED.unit1Mac}`),
+      s,
+    );
+    const text = logs.join('\n');
+    const secrets = [
+      DEMO_LOGIN.password,
+      s.sessionid,
+      s.secretKey,
+      config.appSecretKey,
+      ...store.allUnits().map((u) => u.deviceSecret),
+    ];
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(logs.length).toBeGreaterThan(0);
+  });
+});

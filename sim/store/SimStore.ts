@@ -1,0 +1,349 @@
+// The simulated cloud's in-process state: accounts, sessions, host units with their owner and
+// members, the phones' IoT identities and routes, faults and published command items. The
+// gateway serves the app from it; the simulated units and broker read and feed it.
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { hashPassword, verifyPassword } from './password';
+import type {
+  Account,
+  Digits,
+  FaultGroup,
+  HostUnit,
+  PhoneIdentity,
+  PublishedItem,
+  PublishListener,
+  RouteListener,
+  Session,
+  VerificationPurpose,
+} from './types';
+
+export interface SimStoreOptions {
+  merchantId: Digits;
+  merchantName?: string;
+  now?: () => number;
+  /** First id handed out; above 2^53 so that ids lose digits if anything rounds them. */
+  firstId?: bigint;
+}
+
+export const PHONE_PRODUCT_KEY = 'a1VtPhoneApp';
+export const UNIT_PRODUCT_KEY = 'a1VtHostUnit';
+const CODE_TTL_MS = 5 * 60_000;
+const PUBLISH_LOG_MAX = 500;
+
+export class StoreError extends Error {
+  constructor(
+    readonly code: number,
+    readonly tip: string,
+  ) {
+    super(tip);
+  }
+}
+
+const hex = (bytes: number) => randomBytes(bytes).toString('hex');
+
+export class SimStore {
+  readonly merchantId: Digits;
+  readonly merchantName: string;
+  private readonly now: () => number;
+  private nextId: bigint;
+  private readonly accounts = new Map<Digits, Account>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly codes = new Map<string, { code: string; expires: number }>();
+  private readonly units = new Map<Digits, HostUnit>();
+  private readonly phones = new Map<string, PhoneIdentity>();
+  private readonly routes = new Map<Digits, Set<string>>();
+  private readonly publishListeners = new Set<PublishListener>();
+  private readonly routeListeners = new Set<RouteListener>();
+  /** The most recent command items, oldest first. */
+  readonly published: PublishedItem[] = [];
+
+  constructor(options: SimStoreOptions) {
+    this.merchantId = options.merchantId;
+    this.merchantName = options.merchantName ?? 'Vantelo';
+    this.now = options.now ?? Date.now;
+    this.nextId = options.firstId ?? 9_007_199_254_740_993n;
+  }
+
+  private newId(): Digits {
+    const id = this.nextId;
+    // Odd steps keep neighbours apart after rounding to a double.
+    this.nextId += 7n;
+    return id.toString();
+  }
+
+  // ---- accounts and sessions
+
+  createAccount(phone: string, password: string, userId?: Digits): Account {
+    if (this.accountByPhone(phone)) throw new StoreError(1001, '该手机号已注册');
+    const account: Account = {
+      userId: userId ?? this.newId(),
+      phone,
+      passwordHash: hashPassword(password),
+      merchantId: this.merchantId,
+      merchantName: this.merchantName,
+    };
+    this.accounts.set(account.userId, account);
+    return account;
+  }
+
+  account(userId: Digits): Account | undefined {
+    return this.accounts.get(userId);
+  }
+
+  accountByPhone(phone: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.phone === phone) return a;
+    return undefined;
+  }
+
+  /** The account when the password matches, else undefined (which of the two failed is not told). */
+  checkLogin(phone: string, password: string): Account | undefined {
+    const a = this.accountByPhone(phone);
+    return a && verifyPassword(password, a.passwordHash) ? a : undefined;
+  }
+
+  setPassword(userId: Digits, password: string): void {
+    const a = this.accounts.get(userId);
+    if (a) a.passwordHash = hashPassword(password);
+  }
+
+  openSession(userId: Digits): Session {
+    const s: Session = {
+      sessionId: `vts:${hex(16)}`,
+      secretKey: hex(16),
+      userId,
+      createdAt: this.now(),
+    };
+    this.sessions.set(s.sessionId, s);
+    return s;
+  }
+
+  session(sessionId: string): Session | undefined {
+    return this.sessions.get(sessionId);
+  }
+
+  closeSession(sessionId: string): void {
+    this.sessions.delete(sessionId);
+  }
+
+  // ---- verification codes
+
+  /** Issues a 6-digit code (never with a leading zero: the reset request writes it bare). */
+  issueCode(phone: string, purpose: VerificationPurpose): string {
+    const code = String(randomInt(100_000, 1_000_000));
+    this.codes.set(`${purpose}:${phone}`, { code, expires: this.now() + CODE_TTL_MS });
+    return code;
+  }
+
+  /** True once for the right, unexpired code. */
+  takeCode(phone: string, purpose: VerificationPurpose, code: string): boolean {
+    const key = `${purpose}:${phone}`;
+    const entry = this.codes.get(key);
+    if (!entry || entry.expires < this.now() || entry.code !== code) return false;
+    this.codes.delete(key);
+    return true;
+  }
+
+  // ---- host units
+
+  /** A unit known to the cloud (it registered itself); unbound until someone binds it. */
+  addUnit(init: Partial<HostUnit> & { mac: string }): HostUnit {
+    const mac = init.mac.toUpperCase();
+    if (!/^[0-9A-F]{12}$/.test(mac)) throw new StoreError(1002, 'MAC地址无效');
+    if (this.unitByMac(mac)) throw new StoreError(1003, '设备已存在');
+    const unit: HostUnit = {
+      deviceId: init.deviceId ?? this.newId(),
+      mac,
+      deviceName: init.deviceName ?? `VTL${mac}`,
+      productKey: init.productKey ?? UNIT_PRODUCT_KEY,
+      deviceSecret: init.deviceSecret ?? hex(16),
+      productId: init.productId ?? '1152921504606846977',
+      productName: init.productName ?? '智慧AI算法中心',
+      nickname: init.nickname ?? `主机${mac.slice(-4)}`,
+      ownerId: init.ownerId ?? null,
+      memberIds: init.memberIds ?? [],
+      online: init.online ?? true,
+      faults: init.faults ?? [],
+    };
+    this.units.set(unit.deviceId, unit);
+    return unit;
+  }
+
+  unit(deviceId: Digits): HostUnit | undefined {
+    return this.units.get(deviceId);
+  }
+
+  unitByMac(mac: string): HostUnit | undefined {
+    const m = mac.toUpperCase();
+    for (const u of this.units.values()) if (u.mac === m) return u;
+    return undefined;
+  }
+
+  unitByDeviceName(deviceName: string): HostUnit | undefined {
+    for (const u of this.units.values()) if (u.deviceName === deviceName) return u;
+    return undefined;
+  }
+
+  allUnits(): HostUnit[] {
+    return [...this.units.values()];
+  }
+
+  /** The units an account sees: its own first, then those shared with it. */
+  unitsOf(userId: Digits): HostUnit[] {
+    const all = this.allUnits();
+    return [...all.filter((u) => u.ownerId === userId), ...all.filter((u) => u.memberIds.includes(userId))];
+  }
+
+  isBound(deviceId: Digits, userId: Digits): boolean {
+    const u = this.units.get(deviceId);
+    return !!u && (u.ownerId === userId || u.memberIds.includes(userId));
+  }
+
+  /** Binds a provisioned unit to its first owner; binding it again to the same owner is fine. */
+  bindUnit(mac: string, userId: Digits): HostUnit {
+    const u = this.unitByMac(mac);
+    if (!u) throw new StoreError(2001, '设备未注册');
+    if (u.ownerId !== null && u.ownerId !== userId) throw new StoreError(2002, '设备已被其他用户绑定');
+    u.ownerId = userId;
+    u.memberIds = u.memberIds.filter((m) => m !== userId);
+    return u;
+  }
+
+  /** The owner's unbinding frees the unit for everyone; a member's only removes that member. */
+  unbindUnit(deviceId: Digits, userId: Digits): void {
+    const u = this.units.get(deviceId);
+    if (!u || !this.isBound(deviceId, userId)) throw new StoreError(2003, '设备未绑定');
+    if (u.ownerId === userId) {
+      u.ownerId = null;
+      u.memberIds = [];
+      this.routes.delete(deviceId);
+    } else {
+      u.memberIds = u.memberIds.filter((m) => m !== userId);
+    }
+  }
+
+  renameUnit(deviceId: Digits, nickname: string): void {
+    const u = this.units.get(deviceId);
+    if (u) u.nickname = nickname;
+  }
+
+  setOnline(deviceId: Digits, online: boolean): void {
+    const u = this.units.get(deviceId);
+    if (u) u.online = online;
+  }
+
+  setFaults(deviceId: Digits, faults: FaultGroup[]): void {
+    const u = this.units.get(deviceId);
+    if (u) u.faults = faults.map((g) => ({ controller: g.controller, codes: [...g.codes] }));
+  }
+
+  // ---- sharing
+
+  shareUnit(deviceId: Digits, ownerId: Digits, phone: string): Account {
+    const u = this.units.get(deviceId);
+    if (!u || u.ownerId !== ownerId) throw new StoreError(3001, '只有管理员可以分享设备');
+    const member = this.accountByPhone(phone);
+    if (!member) throw new StoreError(3002, '用户不存在');
+    if (member.userId === ownerId || u.memberIds.includes(member.userId))
+      throw new StoreError(3003, '该用户已是设备成员');
+    u.memberIds.push(member.userId);
+    return member;
+  }
+
+  members(deviceId: Digits): Account[] {
+    const u = this.units.get(deviceId);
+    if (!u) return [];
+    return u.memberIds.map((id) => this.accounts.get(id)).filter((a): a is Account => !!a);
+  }
+
+  /** The owner removes a member, or a member leaves. */
+  removeMember(deviceId: Digits, byUserId: Digits, memberId: Digits): void {
+    const u = this.units.get(deviceId);
+    if (!u?.memberIds.includes(memberId)) throw new StoreError(3004, '该用户不是设备成员');
+    if (u.ownerId !== byUserId && memberId !== byUserId) throw new StoreError(3005, '只有管理员可以移除成员');
+    u.memberIds = u.memberIds.filter((m) => m !== memberId);
+  }
+
+  // ---- the phones' IoT identities and routes
+
+  /** The same phone of the same account always gets the same identity. */
+  registerPhone(userId: Digits, userDeviceId: string): PhoneIdentity {
+    const deviceName = `app_${createHash('sha256').update(`${userId}/${userDeviceId}`).digest('hex').slice(0, 20)}`;
+    let p = this.phones.get(deviceName);
+    if (!p) {
+      p = {
+        userId,
+        userDeviceId,
+        productKey: PHONE_PRODUCT_KEY,
+        deviceName,
+        deviceSecret: hex(16),
+        online: true,
+      };
+      this.phones.set(deviceName, p);
+    }
+    p.online = true;
+    return p;
+  }
+
+  phone(deviceName: string): PhoneIdentity | undefined {
+    return this.phones.get(deviceName);
+  }
+
+  phoneOf(userId: Digits, userDeviceId: string): PhoneIdentity | undefined {
+    for (const p of this.phones.values())
+      if (p.userId === userId && p.userDeviceId === userDeviceId) return p;
+    return undefined;
+  }
+
+  setPhoneOnline(deviceName: string, online: boolean): void {
+    const p = this.phones.get(deviceName);
+    if (p) p.online = online;
+  }
+
+  /** From now on the unit's messages also go to this phone. */
+  routeToPhone(deviceId: Digits, phone: PhoneIdentity): void {
+    let set = this.routes.get(deviceId);
+    if (!set) {
+      set = new Set();
+      this.routes.set(deviceId, set);
+    }
+    set.add(phone.deviceName);
+    for (const l of [...this.routeListeners]) l(deviceId, phone);
+  }
+
+  /** The phones that receive the unit's messages. */
+  routesOf(deviceId: Digits): PhoneIdentity[] {
+    return [...(this.routes.get(deviceId) ?? [])]
+      .map((n) => this.phones.get(n))
+      .filter((p): p is PhoneIdentity => !!p);
+  }
+
+  onRoute(listener: RouteListener): () => void {
+    this.routeListeners.add(listener);
+    return () => this.routeListeners.delete(listener);
+  }
+
+  // ---- command items
+
+  publish(deviceId: Digits, userId: Digits, itemText: string): PublishedItem {
+    const item: PublishedItem = { deviceId, userId, itemText, at: this.now() };
+    this.published.push(item);
+    if (this.published.length > PUBLISH_LOG_MAX) this.published.shift();
+    for (const l of [...this.publishListeners]) {
+      try {
+        l(item);
+      } catch (e) {
+        console.error('publish listener failed:', e instanceof Error ? e.message : e);
+      }
+    }
+    return item;
+  }
+
+  /** The simulated units plug in here; returns the unsubscribe. */
+  onPublish(listener: PublishListener): () => void {
+    this.publishListeners.add(listener);
+    return () => this.publishListeners.delete(listener);
+  }
+
+  clock(): number {
+    return this.now();
+  }
+}

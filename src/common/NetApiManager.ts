@@ -1,0 +1,97 @@
+// The gateway's operations: one per path. They add nothing to the parameters and read nothing
+// of the reply; callers build the map (see RequestParams) and judge the reply by `code`.
+import { HttpClient, type RequestCallback } from './HttpClient';
+import { GatewayPaths, type OperationName } from './NetApiManagerPaths';
+import { asRequestParams, type RequestParams } from './RequestParams';
+
+export { GatewayPaths, type OperationName } from './NetApiManagerPaths';
+
+export type OperationParams = RequestParams | Map<string, string>;
+export type Operation = (params: OperationParams, callback: RequestCallback) => void;
+
+const SEPARATOR = '='.repeat(34 * 3);
+
+function send(name: OperationName, params: OperationParams, callback: RequestCallback): void {
+  HttpClient.requestJsonDataWithPath(GatewayPaths[name], params, callback);
+}
+
+// A class of static operations, as every caller names them (NetApiManager.request_…).
+// biome-ignore lint/complexity/noStaticOnlyClass: the operation table's public shape
+export class NetApiManager {
+  static request_user_login(params: OperationParams, callback: RequestCallback): void {
+    send('request_user_login', params, callback);
+  }
+
+  static request_user_send_code(params: OperationParams, callback: RequestCallback): void {
+    send('request_user_send_code', params, callback);
+  }
+
+  static request_user_register(params: OperationParams, callback: RequestCallback): void {
+    send('request_user_register', params, callback);
+  }
+
+  static request_retrieve_password(params: OperationParams, callback: RequestCallback): void {
+    send('request_retrieve_password', params, callback);
+  }
+
+  static request_logout_account(params: OperationParams, callback: RequestCallback): void {
+    send('request_logout_account', params, callback);
+  }
+
+  static request_device_list(params: OperationParams, callback: RequestCallback): void {
+    const p = asRequestParams(params);
+    // The map without its control keys: the session never reaches the log.
+    console.log(SEPARATOR);
+    console.log(JSON.stringify(Object.fromEntries(p.members(true))));
+    console.log(SEPARATOR);
+    send('request_device_list', p, callback);
+  }
+
+  static request_register_device_iot(params: OperationParams, callback: RequestCallback): void {
+    send('request_register_device_iot', params, callback);
+  }
+
+  static request_bind_mqtt_service(params: OperationParams, callback: RequestCallback): void {
+    send('request_bind_mqtt_service', params, callback);
+  }
+
+  static request_device_to_offline(params: OperationParams, callback: RequestCallback): void {
+    send('request_device_to_offline', params, callback);
+  }
+
+  static request_bind_device(params: OperationParams, callback: RequestCallback): void {
+    send('request_bind_device', params, callback);
+  }
+
+  static request_unbind_device(params: OperationParams, callback: RequestCallback): void {
+    send('request_unbind_device', params, callback);
+  }
+
+  static request_update_device_name(params: OperationParams, callback: RequestCallback): void {
+    send('request_update_device_name', params, callback);
+  }
+
+  static request_device_share_users(params: OperationParams, callback: RequestCallback): void {
+    send('request_device_share_users', params, callback);
+  }
+
+  static request_share_device_to_user(params: OperationParams, callback: RequestCallback): void {
+    send('request_share_device_to_user', params, callback);
+  }
+
+  static remove_device_user(params: OperationParams, callback: RequestCallback): void {
+    send('remove_device_user', params, callback);
+  }
+
+  static request_history_energy(params: OperationParams, callback: RequestCallback): void {
+    send('request_history_energy', params, callback);
+  }
+
+  static request_device_tip_detail(params: OperationParams, callback: RequestCallback): void {
+    send('request_device_tip_detail', params, callback);
+  }
+
+  static publish_message_to_device(params: OperationParams, callback: RequestCallback): void {
+    send('publish_message_to_device', params, callback);
+  }
+}
