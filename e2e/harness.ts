@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startSimServer } from '../sim/server';
+import { type Simulator, type SimulatorOptions, startSimulator } from '../sim/simulator';
 
 export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 
@@ -27,13 +27,18 @@ export interface Harness {
   context: BrowserContext;
   page: Page;
   server: Server;
+  /** The simulated installation: store, units (offline/online/set), broker. */
+  sim: Simulator;
   logs: string[];
   shot(name: string): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startHarness(options: { initScript?: string } = {}): Promise<Harness> {
-  const { server, url } = await startSimServer({ port: 0 });
+export async function startHarness(
+  options: { initScript?: string; sim?: Omit<SimulatorOptions, 'port'> } = {},
+): Promise<Harness> {
+  const sim = await startSimulator({ log: () => {}, ...options.sim, port: 0 });
+  const { server, url } = sim;
   const userDir = mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -60,14 +65,14 @@ export async function startHarness(options: { initScript?: string } = {}): Promi
     context,
     page,
     server,
+    sim,
     logs,
     async shot(name) {
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     },
     async close() {
       await browser.close();
-      server.closeAllConnections();
-      await new Promise<void>((ok) => server.close(() => ok()));
+      await sim.close();
       rmSync(userDir, { recursive: true, force: true });
     },
   };

@@ -1,18 +1,28 @@
 // `npm start`: the simulated installation with the built app, on loopback.
-import { startSimServer } from './server';
+import { createInterface } from 'node:readline';
+import { startSimulator } from './simulator';
+import { consoleCommand } from './units/unitControl';
 
 const port = Number(process.env.SIM_PORT ?? 8620);
 
-const { server, url } = await startSimServer({ port });
+const sim = await startSimulator({ port });
+const { url, demo } = sim;
 console.log(`Vantelo simulator: open ${url}`);
+console.log(`demo login: phone ${demo.phone}  password ${demo.password}`);
+console.log('type "help" for the units console');
+
+// The units console: one command per line on stdin.
+createInterface({ input: process.stdin }).on('line', (line) => {
+  const out = consoleCommand(sim.units, line);
+  if (out) console.log(out);
+});
 
 let closing = false;
 function stop(): void {
   if (closing) return;
   closing = true;
   console.log('\nstopping the simulator');
-  server.close(() => process.exit(0));
-  server.closeAllConnections();
+  void sim.close().then(() => process.exit(0));
   setTimeout(() => process.exit(0), 1000).unref();
 }
 process.on('SIGINT', stop);

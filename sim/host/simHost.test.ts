@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attachTransport, Channels, nativeChannel, requestChannel, resetBridgeForTests } from '../../src/platform/bridge';
+import {
+  attachTransport,
+  Channels,
+  nativeChannel,
+  requestChannel,
+  resetBridgeForTests,
+} from '../../src/platform/bridge';
 import { hmacHex, signingInput } from './signing';
 import { coverValue, SimHost } from './simHost';
 

@@ -1,6 +1,6 @@
-// Shared set-up of the unit and component tests.
+// Shared set-up of the unit and component tests (some simulator tests run without a DOM).
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  if (typeof document !== 'undefined') document.body.innerHTML = '';
 });

@@ -1,0 +1,148 @@
+// The simulated IoT message service: an MQTT 3.1.1 broker reached over WebSocket at /mqtt on the
+// simulator's HTTP server. Phones log in with the identity the gateway issued them (user name =
+// deviceName, password = deviceSecret) and receive only the units routed to them; units publish
+// in-process. Secrets are compared, never logged.
+import { timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import { ALL_UNITS_FILTER, unitOfTopic, unitTopic } from './topics';
+
+export const MQTT_PATH = '/mqtt';
+
+/** What the broker needs to know about phones and routes (the gateway's store, adapted). */
+export interface IotDirectory {
+  /** The secret of the phone identity with this device name, or undefined when there is none. */
+  phoneSecret(phoneDeviceName: string): string | undefined;
+  /** Whether the gateway routes the unit with this cloud device name to that phone. */
+  isRouted(unitDeviceName: string, phoneDeviceName: string): boolean;
+}
+
+export interface IotBroker {
+  /** Publishes a unit's status message (hex text) on its topic. */
+  publishUnit(unitDeviceName: string, hex: string): void;
+  /** Number of phones connected now. */
+  readonly connectedPhones: number;
+  close(): Promise<void>;
+}
+
+interface Login {
+  deviceName: string;
+  secret: string;
+}
+
+function authError(message: string): AuthenticateError {
+  // 4: bad user name or password.
+  return Object.assign(new Error(message), { returnCode: 4 }) as AuthenticateError;
+}
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export async function startIotBroker(
+  server: Server,
+  directory: IotDirectory,
+  log: (line: string) => void = (l) => console.log(l),
+): Promise<IotBroker> {
+  const logins = new WeakMap<Client, Login>();
+
+  // A login holds only while the gateway still knows that identity with that secret.
+  const stillValid = (login: Login | undefined): login is Login => {
+    if (!login) return false;
+    const secret = directory.phoneSecret(login.deviceName);
+    return secret !== undefined && sameSecret(secret, login.secret);
+  };
+
+  const aedes = await Aedes.createBroker({
+    drainTimeout: 10_000,
+    authenticate(client, username, password, done) {
+      const deviceName = username ?? '';
+      const given = password?.toString('utf8') ?? '';
+      const secret = deviceName ? directory.phoneSecret(deviceName) : undefined;
+      if (secret === undefined || !sameSecret(secret, given)) {
+        log(`iot: refused login of ${deviceName ? `"${deviceName}"` : 'an anonymous client'}`);
+        done(authError('bad user name or password'), false);
+        return;
+      }
+      logins.set(client, { deviceName, secret });
+      done(null, true);
+    },
+    authorizePublish(_client, _packet, callback) {
+      // Phones only listen; the units publish from inside the simulator.
+      callback(new Error('phones do not publish'));
+    },
+    authorizeSubscribe(client, sub, callback) {
+      const login = logins.get(client);
+      const unit = unitOfTopic(sub.topic);
+      const allowed =
+        stillValid(login) &&
+        (sub.topic === ALL_UNITS_FILTER || (unit !== null && directory.isRouted(unit, login.deviceName)));
+      if (!allowed) {
+        log(`iot: refused subscription of "${login?.deviceName ?? '?'}" to ${sub.topic}`);
+        // A null subscription answers the filter with the failure code 0x80.
+        callback(null, null);
+        return;
+      }
+      callback(null, sub);
+    },
+    authorizeForward(client, packet) {
+      // The wildcard reaches every unit topic: forward only what is routed to this phone now.
+      const login = logins.get(client);
+      const unit = unitOfTopic(packet.topic);
+      if (unit === null || !stillValid(login) || !directory.isRouted(unit, login.deviceName)) return null;
+      return packet;
+    },
+  });
+
+  aedes.on('clientError', (client, err) =>
+    log(`iot: client "${logins.get(client)?.deviceName ?? '?'}": ${err.message}`),
+  );
+  aedes.on('connectionError', (_client, err) => log(`iot: connection failed: ${err.message}`));
+
+  const wss = new WebSocketServer({ noServer: true });
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path !== MQTT_PATH) {
+      // Nobody else takes upgrades on this server: do not leave the socket hanging.
+      if (server.listenerCount('upgrade') === 1) socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const stream = createWebSocketStream(ws);
+      stream.on('error', () => ws.terminate());
+      aedes.handle(stream, req);
+    });
+  };
+  server.on('upgrade', onUpgrade);
+
+  return {
+    publishUnit(unitDeviceName, hex) {
+      aedes.publish(
+        {
+          cmd: 'publish',
+          topic: unitTopic(unitDeviceName),
+          payload: Buffer.from(hex, 'utf8'),
+          qos: 0,
+          retain: false,
+          dup: false,
+        },
+        (err) => {
+          if (err) log(`iot: publish of ${unitDeviceName} failed: ${err.message}`);
+        },
+      );
+    },
+    get connectedPhones() {
+      return aedes.connectedClients;
+    },
+    close() {
+      server.off('upgrade', onUpgrade);
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+      return new Promise<void>((ok) => aedes.close(() => ok()));
+    },
+  };
+}

@@ -1,0 +1,85 @@
+// The whole simulated installation in one call: the seeded cloud store, the gateway, the units, the
+// IoT broker and the loopback HTTP server that serves the app, the gateway, /mqtt and /sim/.
+import type { Server } from 'node:http';
+import { createGateway, type SimGateway } from './gateway/index';
+import { type IotBroker, startIotBroker } from './iot/IotBroker';
+import { storeDirectory } from './iot/storeDirectory';
+import { startSimServer } from './server';
+import type { SimStore } from './store/SimStore';
+import { createSeededStore } from './store/seed';
+import { unitRoutes } from './units/controlRoutes';
+import { SimUnits } from './units/SimUnits';
+import { realScheduler, type SimScheduler } from './units/scheduler';
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Drives the units' schedules and the store's clock; real time by default. */
+  clock?: SimScheduler;
+  distDir?: string;
+  /** How often each unit reports by itself (default 10 s). */
+  reportEveryMs?: number;
+  /** Where the simulator's console lines go; never given secrets. */
+  log?: (line: string) => void;
+}
+
+export interface Simulator {
+  url: string;
+  server: Server;
+  store: SimStore;
+  gateway: SimGateway;
+  units: SimUnits;
+  broker: IotBroker;
+  demo: { phone: string; password: string };
+  close(): Promise<void>;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const clock = options.clock ?? realScheduler;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const { store, demo } = createSeededStore({ now: () => clock.now() });
+  const gateway = createGateway(store, { log: (l) => log(`[gateway] ${l}`) });
+  let broker: IotBroker | null = null;
+  const units = new SimUnits({
+    store,
+    scheduler: clock,
+    ...(options.reportEveryMs ? { reportEveryMs: options.reportEveryMs } : {}),
+    publish: (name, hex) => broker?.publishUnit(name, hex),
+    log: (l) => log(`[units] ${l}`),
+  });
+  const routes = unitRoutes(units);
+  let server: Server;
+  let url: string;
+  try {
+    ({ server, url } = await startSimServer({
+      port: options.port ?? 8620,
+      gateway,
+      control: routes,
+      ...(options.distDir ? { distDir: options.distDir } : {}),
+    }));
+  } catch (e) {
+    units.close();
+    throw e;
+  }
+  broker = await startIotBroker(server, storeDirectory(store), (l) => log(`[iot] ${l}`));
+  const started = broker;
+  let closed: Promise<void> | null = null;
+  return {
+    url,
+    server,
+    store,
+    gateway,
+    units,
+    broker: started,
+    demo,
+    close() {
+      closed ??= (async () => {
+        units.close();
+        await started.close();
+        server.closeAllConnections();
+        await new Promise<void>((ok) => server.close(() => ok()));
+      })();
+      return closed;
+    },
+  };
+}
