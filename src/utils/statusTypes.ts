@@ -53,7 +53,8 @@ export class Tenths {
     return this.text;
   }
 }
-const cache: Array<Tenths | undefined> = [];
+// Packed (filled) so that lookups stay on V8's fast elements path.
+const cache: Array<Tenths | undefined> = new Array(65536).fill(undefined);
 
 export type Scalar = number | Tenths | string;
 
@@ -77,20 +78,23 @@ export type ThermostatData = PointMap &
     thermostatName: string;
   };
 /** "ventilator" of a controller: controllerId, then its points. */
-export type VentilatorData = PointMap & Typed<typeof VENTILATOR_POINTS, VentilatorKey> & { controllerId: number };
+export type VentilatorData = PointMap &
+  Typed<typeof VENTILATOR_POINTS, VentilatorKey> & { controllerId: number };
 /** "infos" of a controller: the other sub-unit's points. */
 export type OtherData = PointMap & Typed<typeof OTHER_POINTS, OtherKey>;
 
+// The map's own fields stay PointMap (what the models read); the typed views above are what the
+// parser builds and may be used by consumers that want the narrowed forms (`as ThermostatData`).
 export interface ControllerData {
   controllerName: string;
-  ventilator?: VentilatorData;
-  infos?: OtherData;
+  ventilator?: PointMap;
+  infos?: PointMap;
   controllerId: number;
-  thermostats: ThermostatData[];
+  thermostats: PointMap[];
 }
 
 export type ParsedReport = {
-  deviceData?: CentralData;
+  deviceData?: PointMap;
   controllers?: Array<{ controller: ControllerData }>;
   topicStatus: '0';
   devicename: string;

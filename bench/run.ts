@@ -1,0 +1,24 @@
+// Runs every bench script in bench/ in turn (npm run bench → tsx bench/run.ts): each *.bench.ts and
+// fuzz.ts, as its own process so that one's JIT state does not colour the next. Fails when any fails.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const scripts = readdirSync(here)
+  .filter((f) => (f.endsWith('.bench.ts') || f === 'fuzz.ts') && f !== 'run.ts')
+  .sort();
+let failed = 0;
+for (const f of scripts) {
+  console.log(`\n=== ${f} ===`);
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, f), ...process.argv.slice(2)], {
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) {
+    failed++;
+    console.log(`${f} failed (exit ${r.status ?? r.signal})`);
+  }
+}
+console.log(`\n${scripts.length - failed} bench scripts passed, ${failed} failed`);
+process.exitCode = failed ? 1 : 0;
