@@ -1,0 +1,9 @@
+import type { ImageName } from './imageNames';
+
+export type { ImageName } from './imageNames';
+export { imageNames } from './imageNames';
+
+/** URL of a bundled image, relative to the page base (the images ship in public/images). */
+export function imageUrl(name: ImageName): string {
+  return `images/${name}`;
+}
