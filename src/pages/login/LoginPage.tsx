@@ -1,0 +1,118 @@
+// The first screen of every run: account and password, links to registration and password reset,
+// the login picture and the version footer.
+import type { CSSProperties, MouseEvent } from 'react';
+import { usePageState } from '../../toolkit/usePageState';
+import { AccountInput } from './AccountInput';
+import { IMAGES } from './accountImages';
+import type { TextController } from './fields';
+import { _LoginPageState } from './LoginState';
+
+const side = 'calc(38 * var(--dw, 1px))';
+
+const s = {
+  page: {
+    position: 'absolute',
+    inset: 0,
+    backgroundImage: `url(${IMAGES.background})`,
+    backgroundSize: '100% 100%',
+  },
+  scroll: { position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' },
+  content: {
+    position: 'relative',
+    minHeight: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    padding: `calc(318 * var(--dh, 1px)) ${side} calc(72 * var(--dh, 1px))`,
+  },
+  fields: { display: 'flex', flexDirection: 'column', gap: 20 },
+  links: {
+    display: 'flex',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+    padding: '0 8px',
+  },
+  login: {
+    alignSelf: 'center',
+    marginTop: 'calc(44 * var(--dh, 1px))',
+    width: 'calc(228 * var(--dw, 1px))',
+    height: 43,
+    backgroundSize: '100% 100%',
+    flexShrink: 0,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 'calc(28 * var(--dh, 1px) + env(safe-area-inset-bottom, 0px))',
+    textAlign: 'center',
+    fontSize: 'calc(12 * var(--sp, 1px))',
+    color: 'rgba(255, 255, 255, 0.45)',
+    pointerEvents: 'none',
+  },
+} satisfies Record<string, CSSProperties>;
+
+function isControl(target: EventTarget): boolean {
+  return target instanceof Element && target.closest('input, button') !== null;
+}
+
+export function LoginPage() {
+  const state = usePageState(() => new _LoginPageState());
+  const setText = (c: TextController) => (text: string) =>
+    state.setState(() => {
+      c.text = text;
+    });
+  const onPageTap = (e: MouseEvent) => {
+    if (!isControl(e.target)) state._cancelEdit();
+  };
+
+  return (
+    <div style={s.page} onClick={onPageTap}>
+      <div style={s.scroll}>
+        <div style={s.content}>
+          <div style={s.fields}>
+            <AccountInput
+              name="account"
+              controller={state.accountController}
+              focus={state.accountFocus}
+              placeholder="请输入手机号"
+              inputMode="email"
+              autoComplete="username"
+              onText={setText(state.accountController)}
+            />
+            <AccountInput
+              name="password"
+              controller={state.passwordController}
+              focus={state.passwordFocus}
+              placeholder="请输入密码"
+              obscured
+              autoComplete="current-password"
+              onText={setText(state.passwordController)}
+            />
+          </div>
+          <div style={s.links}>
+            <button
+              type="button"
+              className="vt-account-link"
+              style={{ color: 'rgba(255, 255, 255, 0.55)' }}
+              onClick={state._toForgetPageClick}
+            >
+              忘记密码？
+            </button>
+            <button type="button" className="vt-account-link" onClick={state._toRegisterPageClick}>
+              立即注册
+            </button>
+          </div>
+          <button
+            type="button"
+            className="vt-image-button"
+            aria-label="登录"
+            style={{ ...s.login, backgroundImage: `url(${IMAGES.loginButton})` }}
+            onClick={() => void state.loginClick()}
+          />
+        </div>
+      </div>
+      <div style={s.footer}>版本号: {state.versionText}</div>
+    </div>
+  );
+}
