@@ -1,12 +1,31 @@
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // `npm run dev` serves the app with hot reload; the gateway, controls and feed stay on the
 // simulator (`npm start`, port 8620), reached through these proxies.
 const sim = `http://127.0.0.1:${process.env.SIM_PORT ?? 8620}`;
 
+// The image contact sheet is for development and simulator builds only.
+function devOnlyPages(): Plugin {
+  let outDir = 'dist';
+  let production = false;
+  return {
+    name: 'dev-only-pages',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+      production = c.mode === 'production';
+    },
+    closeBundle() {
+      if (production) rmSync(resolve(outDir, 'contact-sheet.html'), { force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devOnlyPages()],
   base: './',
   server: {
     host: '127.0.0.1',

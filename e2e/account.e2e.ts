@@ -102,6 +102,7 @@ describe('account screens', () => {
     expect(stored).toContain(PHONE);
     expect(stored).not.toContain(PASSWORD);
     expect(stored).not.toMatch(/"vantelo\.kv\.(password|sessionid|secretKey)"/);
+    await page.getByText('主控列表').waitFor();
     await page.keyboard.press('Escape');
     await field('请输入手机号').waitFor();
     // The list logs the session out a little after it was left.

@@ -1,7 +1,12 @@
+// The app shell in Chromium: first screen, back-key order over a dialog and a page, and taps that
+// pass through the loading overlay.
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
+const shown = (l: Locator) => l.filter({ visible: true });
+
 beforeAll(async () => {
   h = await startHarness();
 });
@@ -14,27 +19,47 @@ describe('app shell in Chromium', () => {
     await h.page.goto(`${h.url}#/home`);
     await expect.poll(() => h.page.title()).toBe('Vantelo');
     expect(await h.page.getAttribute('html', 'lang')).toBe('zh');
-    await h.page.getByText('LoginPage').waitFor();
+    await h.page.getByText('用户协议与隐私政策').waitFor();
     await h.shot('shell-first-screen');
   });
 
-  it('pops a dialog, then the page below it, with the back key', async () => {
-    await h.page.getByText('进入主控列表').click();
-    await h.page.getByText('DeviceListPage').waitFor();
-    await h.page.getByText('打开对话框').click();
-    await h.page.getByText('提示').waitFor();
+  it('pops the page above a dialog first, then the dialog’s own page order, with the back key', async () => {
+    await h.page.getByRole('button', { name: '隐私政策' }).click();
+    await h.page.getByText('Vantelo隐私政策').waitFor();
     await h.page.keyboard.press('Escape');
-    await h.page.getByText('提示').waitFor({ state: 'hidden' });
-    await h.page.getByText('DeviceListPage').waitFor();
+    await h.page.getByText('Vantelo隐私政策').waitFor({ state: 'hidden' });
+    await h.page.getByText('用户协议与隐私政策').waitFor();
+    await shown(h.page.getByRole('button', { name: '同意', exact: true })).click();
+    await h.page.getByText('用户协议与隐私政策').waitFor({ state: 'hidden' });
+
+    await shown(h.page.getByRole('button', { name: '立即注册', exact: true })).click();
+    await h.page.getByRole('heading', { name: '手机号注册' }).waitFor();
     await h.page.keyboard.press('Escape');
-    await h.page.getByText('LoginPage').waitFor();
+    await h.page.getByRole('heading', { name: '手机号注册' }).waitFor({ state: 'hidden' });
+    await shown(h.page.getByRole('button', { name: '登录', exact: true })).waitFor();
   });
 
   it('lets taps through the loading overlay to the page below', async () => {
-    await h.page.getByText('显示加载').click();
-    await h.page.getByText('加载中...').waitFor();
-    // The overlay covers the screen, but the button under it still takes the tap.
-    await h.page.getByText('进入主控列表').click();
-    await h.page.getByText('DeviceListPage').waitFor();
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    await h.page.route('**/gateway/vistrel_base/app/user/login**', async (route) => {
+      await held;
+      await route.fulfill({ contentType: 'application/json', body: '{"code":1,"info":{},"tip":"稍后再试"}' });
+    });
+    await shown(h.page.getByPlaceholder('请输入手机号')).fill(h.sim.demo.phone);
+    await shown(h.page.getByPlaceholder('请输入密码')).fill(h.sim.demo.password);
+    await shown(h.page.getByRole('button', { name: '登录', exact: true })).click();
+    await h.page.getByTestId('loading-overlay').getByText('登录中...').waitFor();
+    // The overlay covers the screen, yet the field under it still takes the tap and the typing.
+    const phone = shown(h.page.getByPlaceholder('请输入手机号'));
+    await phone.click();
+    await h.page.keyboard.press('End');
+    await h.page.keyboard.type('9');
+    expect(await phone.inputValue()).toBe(`${h.sim.demo.phone}9`);
+    expect(await h.page.getByTestId('loading-overlay').getByText('登录中...').isVisible()).toBe(true);
+    release();
+    await h.page.getByTestId('loading-overlay').getByText('登录中...').waitFor({ state: 'hidden' });
   });
 });

@@ -89,7 +89,11 @@ export function startSimServer(options: SimServerOptions = {}): Promise<{ server
           return;
         }
         const body = await readBody(req);
-        const reply = await gateway.handle(url.pathname.slice(GATEWAY_PREFIX.length - 1), url.searchParams, body);
+        const reply = await gateway.handle(
+          url.pathname.slice(GATEWAY_PREFIX.length - 1),
+          url.searchParams,
+          body,
+        );
         res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' }).end(reply.body);
         return;
       }

@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configLoading, MyApp } from './App';
 import { attachTransport, Channels, type HostMessage, resetBridgeForTests } from './platform/bridge';
 import { installBackKey } from './toolkit/backKey';
 import { loadingOverlay } from './toolkit/LoadingOverlay';
 import { createNavigator, type Navigator } from './toolkit/Navigator';
+
+// The shell's own behaviour, walked with the stand-in first screen and its plain buttons.
+vi.mock('./pages/login/LoginPage', async () => ({
+  LoginPage: (await import('./pages/placeholders')).LoginPage,
+}));
+vi.mock('./pages/list/DeviceListPage', async () => ({
+  DeviceListPage: (await import('./pages/placeholders')).DeviceListPage,
+}));
 
 let receive: (channel: string, message: HostMessage) => HostMessage = () => '';
 const pressBack = () =>
@@ -37,7 +45,8 @@ describe('MyApp', () => {
     fireEvent.click(screen.getByText('进入主控列表'));
     expect(nav.top?.name).toBe('/home');
     expect(nav.top?.arguments).toEqual({});
-    fireEvent.click(screen.getByText('打开对话框'));
+    // The list page's code loads on first use.
+    fireEvent.click(await screen.findByText('打开对话框'));
     expect(screen.getByRole('dialog').textContent).toContain('提示');
     await pressBack();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -49,8 +58,9 @@ describe('MyApp', () => {
   it.each([
     ['/home', 'DeviceListPage'],
     ['/startPair', 'EnterPairStatusPage'],
-  ])('the route %s builds %s', (name, title) => {
+  ])('the route %s builds %s', async (name, title) => {
     act(() => void nav.pushNamed(name));
+    await screen.findByText(title);
     expect(visibleTitle().map((h) => h.textContent)).toEqual([title]);
   });
 

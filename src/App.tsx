@@ -1,7 +1,11 @@
 // The app root: phone frame, design frame, navigation stack, loading overlay and toasts.
 import './toolkit/base.css';
+import { lazy } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { DeviceListPage, EnterPairStatusPage, LoginPage } from './pages/placeholders';
+import { User } from './models/User';
+import { LoginPage } from './pages/login/LoginPage';
+import { EnterPairStatusPage } from './pages/placeholders';
+import { getDeviceId } from './platform/deviceId';
 import { installBackKey } from './toolkit/backKey';
 import { DesignFrame } from './toolkit/designFrame';
 import { LoadingOverlayHost, loadingOverlay } from './toolkit/LoadingOverlay';
@@ -10,6 +14,11 @@ import { navigator as appNavigator, type Navigator, type Route, type RouteTable 
 import { NavigatorView } from './toolkit/NavigatorView';
 import { PhoneFrame } from './toolkit/PhoneFrame';
 import { ToastHost } from './toolkit/toast';
+
+// Everything past the login screen loads on first use, so the first screen starts quickly.
+const DeviceListPage = lazy(() =>
+  import('./pages/list/DeviceListPage').then((m) => ({ default: m.DeviceListPage })),
+);
 
 export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
@@ -47,9 +56,12 @@ export function startApp(rootElement: HTMLElement): Root {
   document.title = 'Vantelo';
   document.documentElement.lang = 'zh';
   installBackKey(appNavigator);
+  User.deviceIdSource = () => getDeviceId().get();
   startLifecycleTracking();
   const root = createRoot(rootElement);
   root.render(<MyApp />);
   configLoading();
+  // Fetch the list page while the user types, so it is there (with its back handling) on login.
+  setTimeout(() => void loadListPage(), 0);
   return root;
 }

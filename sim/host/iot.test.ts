@@ -8,7 +8,6 @@ import { ManualScheduler } from '../units/scheduler';
 import { iotExtension, iotLinkOf, readIdentity } from './iot';
 import { SimHost } from './simHost';
 
-
 let sim: Simulator;
 const hosts: SimHost[] = [];
 

@@ -7,7 +7,6 @@ import { SEED } from '../store/seed';
 import { ManualScheduler } from '../units/scheduler';
 import { ALL_UNITS_FILTER, unitTopic } from './topics';
 
-
 let sim: Simulator;
 const logs: string[] = [];
 const clients: MqttClient[] = [];

@@ -13,7 +13,6 @@ import { protocolEncoder, reportState } from './unitEncoder';
 
 const NAME = 'VTLA4C1380A0001';
 
-
 // The rename items of the table below are built at collection time and need the table already.
 installGbkForSim();
 beforeAll(() => ParseUtil.setLogLevel('off'));

@@ -8,7 +8,6 @@ import { houseInstallation } from './seed';
 import { setValue } from './setValue';
 import { consoleCommand } from './unitControl';
 
-
 describe('setValue', () => {
   it.each<[string, string, (s: ReturnType<typeof houseInstallation>) => unknown, unknown]>([
     ['systemPower', '2', (s) => s.central.systemPower, 2],

@@ -1,6 +1,6 @@
 // Draws the navigation stack. Every route stays mounted while it is on the stack;
 // pages under the top page are hidden with CSS so their timers and subscriptions live on.
-import { type CSSProperties, memo, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, Suspense, useState, useSyncExternalStore } from 'react';
 import {
   navigator as appNavigator,
   type Navigator,
@@ -45,7 +45,12 @@ export function NavigatorView({ navigator = appNavigator, initialRoute, routes }
 
 const RouteSlot = memo(function RouteSlot({ route, shown }: { route: RouteHandle; shown: boolean }) {
   const outer: CSSProperties = shown ? fill : { ...fill, display: 'none' };
-  const content = <RouteContext.Provider value={route}>{route.content}</RouteContext.Provider>;
+  // A page whose code is still loading suspends only its own slot, never the stack.
+  const content = (
+    <RouteContext.Provider value={route}>
+      <Suspense fallback={null}>{route.content}</Suspense>
+    </RouteContext.Provider>
+  );
 
   if (route.kind === 'page') {
     return (

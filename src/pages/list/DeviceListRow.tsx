@@ -1,0 +1,105 @@
+// One unit of the list: a 20-pixel gap, then the 100-pixel card with icon, name, offline badge
+// and the more button.
+import type { CSSProperties } from 'react';
+import type { Device } from '../../models/Device';
+import { LIST_IMAGES } from './DeviceListImages';
+
+/** Row pitch in logical pixels (gap and card), unscaled. */
+export const ROW_GAP = 20;
+export const CARD_HEIGHT = 100;
+
+const s = {
+  row: { paddingTop: ROW_GAP, paddingLeft: 'calc(10 * var(--dw))', paddingRight: 'calc(10 * var(--dw))' },
+  card: {
+    position: 'relative',
+    height: CARD_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    backgroundSize: '100% 100%',
+    backgroundRepeat: 'no-repeat',
+    borderRadius: 12,
+    cursor: 'pointer',
+    boxShadow: '0 6px 16px rgba(0, 0, 0, 0.25)',
+  },
+  icon: { width: 56, height: 56, marginLeft: 20, flexShrink: 0 },
+  nameBox: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: 14 },
+  name: {
+    fontSize: 'calc(18 * var(--sp))',
+    lineHeight: 1.3,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  badge: { width: 36, height: 16, marginLeft: 8, flexShrink: 0 },
+  more: {
+    width: 48,
+    height: 48,
+    marginRight: 8,
+    flexShrink: 0,
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreIcon: { width: 24, height: 24 },
+} satisfies Record<string, CSSProperties>;
+
+export interface DeviceListRowProps {
+  device: Device;
+  onOpen: () => void;
+  onMore: () => void;
+}
+
+export function DeviceListRow({ device, onOpen, onMore }: DeviceListRowProps) {
+  const online = device.status === 1;
+  return (
+    <div style={s.row}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds the more button, so it cannot be a button itself */}
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="device-row"
+        data-online={online ? '1' : '0'}
+        style={{ ...s.card, backgroundImage: `url(${online ? LIST_IMAGES.card : LIST_IMAGES.cardOffline})` }}
+        onClick={onOpen}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onOpen();
+        }}
+      >
+        <img
+          src={online ? LIST_IMAGES.icon : LIST_IMAGES.iconOffline}
+          alt=""
+          style={s.icon}
+          draggable={false}
+        />
+        <div style={s.nameBox}>
+          <span style={{ ...s.name, color: online ? '#ffffff' : 'rgba(255, 255, 255, 0.3)' }}>
+            {device.deviceNickname}
+          </span>
+          {online ? null : (
+            <img
+              src={LIST_IMAGES.offlineBadge}
+              alt=""
+              style={s.badge}
+              data-testid="offline-badge"
+              draggable={false}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          aria-label="更多"
+          data-testid="device-more"
+          style={s.more}
+          onClick={(e) => {
+            e.stopPropagation();
+            onMore();
+          }}
+        >
+          <img src={LIST_IMAGES.more} alt="" style={s.moreIcon} draggable={false} />
+        </button>
+      </div>
+    </div>
+  );
+}
