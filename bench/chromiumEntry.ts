@@ -6,7 +6,7 @@ import { fullReport } from '../sim/protocol/fixtures';
 import { encodeNameField } from '../src/utils/commandItems';
 import { gbkCharacters } from '../src/utils/gbk';
 import { ParseUtil } from '../src/utils/ParseUtil';
-import { specJson, toSpecMap } from '../src/utils/ParseUtilJson';
+import { textFormJson, toTextMap } from '../src/utils/ParseUtilJson';
 import { readNameField } from '../src/utils/ParseUtilName';
 import type { ParsedReport } from '../src/utils/statusTypes';
 
@@ -21,14 +21,14 @@ function measure(fn: () => unknown, batch: number, samples: number): number {
   return times[Math.floor(times.length / 2)]!;
 }
 
-/** Outcome of each payload as text: status, reason-free, with the Part's map when there is one. */
+/** Outcome of each payload as text: status, reason-free, with the protocol's map when there is one. */
 export function outcomes(payloads: string[]): string {
   installGbkForSim();
   ParseUtil.setLogLevel('off');
   return payloads
     .map((p) => {
       const r = ParseUtil.parseStatus(p, 'x');
-      return r.status === 'ok' ? JSON.stringify(toSpecMap(r.value)) : r.status;
+      return r.status === 'ok' ? JSON.stringify(toTextMap(r.value)) : r.status;
     })
     .join('\n');
 }
@@ -38,7 +38,7 @@ export function run(): { ours: number; json: number; map: string; names: string 
   ParseUtil.setLogSink(() => {});
   const payload = encodeReport(fullReport());
   const parsed = ParseUtil.parse16HextString(payload, 'bench-unit') as ParsedReport;
-  const json = specJson({
+  const json = textFormJson({
     deviceData: parsed.deviceData,
     controllers: parsed.controllers as never,
     topicStatus: '0',
@@ -64,5 +64,5 @@ export function run(): { ours: number; json: number; map: string; names: string 
     const bytes = field.match(/../g)!.map((h) => Number.parseInt(h, 16));
     names += readNameField(bytes, 0);
   }
-  return { ours: a[2]!, json: b[2]!, map: JSON.stringify(toSpecMap(parsed)), names };
+  return { ours: a[2]!, json: b[2]!, map: JSON.stringify(toTextMap(parsed)), names };
 }

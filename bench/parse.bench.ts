@@ -1,12 +1,12 @@
 // Benchmark: ParseUtil.parse16HextString on a full-size report (central block with all 58 data points,
 // 4 controllers × (16 thermostats + ventilator + other sub-unit)) against JSON.parse of the same
-// content written as JSON (the structured map of Part 1.104, nested, tenths as bare decimals).
+// content written as JSON (the structured map of the message format, nested, tenths as bare decimals).
 // Run: npx tsx bench/parse.bench.ts   (or npm run bench). Goal: ours ≥ 2× faster than JSON.parse.
 
 import { encodeReport, installGbkForSim } from '../sim/protocol/encoder';
 import { fullReport } from '../sim/protocol/fixtures';
 import { ParseUtil } from '../src/utils/ParseUtil';
-import { specJson } from '../src/utils/ParseUtilJson';
+import { textFormJson } from '../src/utils/ParseUtilJson';
 import type { ParsedReport } from '../src/utils/statusTypes';
 
 installGbkForSim();
@@ -21,7 +21,7 @@ const state = fullReport();
 const payload = encodeReport(state);
 const parsedOnce = ParseUtil.parse16HextString(payload, 'bench-unit') as ParsedReport;
 if (parsedOnce?.controllers?.length !== 4) throw new Error('fixture did not parse');
-const json = specJson({
+const json = textFormJson({
   deviceData: parsedOnce.deviceData,
   controllers: parsedOnce.controllers as never,
   topicStatus: '0',

@@ -2,7 +2,7 @@
 // Run: npx tsx scripts/gen-gbk.ts            (writes the module)
 //      npx tsx scripts/gen-gbk.ts --check    (fails when the committed module differs)
 // The oracle is iconv-lite's 'cp936' table (a devDependency, used only here and in tests), with one
-// documented addition: A7 F6 → U+FFFD, the substitution the app's name writer uses (Part 3.104) for a
+// documented addition: A7 F6 → U+FFFD, the substitution the app's name writer uses for a
 // character GBK cannot represent, so that the writer's own output always decodes.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -16,9 +16,8 @@ import { PhoneFrame } from './toolkit/PhoneFrame';
 import { ToastHost } from './toolkit/toast';
 
 // Everything past the login screen loads on first use, so the first screen starts quickly.
-const DeviceListPage = lazy(() =>
-  import('./pages/list/DeviceListPage').then((m) => ({ default: m.DeviceListPage })),
-);
+const loadListPage = () => import('./pages/list/DeviceListPage');
+const DeviceListPage = lazy(() => loadListPage().then((m) => ({ default: m.DeviceListPage })));
 
 export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,

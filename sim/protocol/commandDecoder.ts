@@ -1,4 +1,4 @@
-// Decoder of command items (Part 1.107) for the simulated units: item text → what it asks for.
+// Decoder of command items for the simulated units: item text → what it asks for.
 // Pure TypeScript. Returns null for anything that is not a well-formed item: not JSON, not an object
 // with exactly one key, a plain key whose value is not the number 1, a DeviceStatus1 value that is not
 // hex text of exactly one block (name flags honoured), a sub-unit or data point cut short, a sub-unit

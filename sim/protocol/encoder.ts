@@ -1,4 +1,4 @@
-// Encoder of status messages, the inverse of ParseUtil.parse16HextString (Parts 1.104 to 1.106), for
+// Encoder of status messages, the inverse of ParseUtil.parse16HextString, for
 // the simulated units. Pure TypeScript; runs in Node and in the browser.
 //
 // Input is the parsed form itself (the `deviceData` and `controllers` of a ParsedReport), so that for

@@ -1,11 +1,11 @@
 // Fuzzing of the status parser: mutated and random payloads. Shared by the test suite (moderate
 // counts) and bench/fuzz.ts (large counts). The oracle is ParseUtil.reference.ts, a second plain
-// implementation of the Parts: the parser must never throw, and must give exactly the reference's
+// implementation written from the format: the parser must never throw, and must give exactly the reference's
 // result (a map only for well-formed input, never a partial one).
 import fc from 'fast-check';
 import { ParseUtil } from '../../src/utils/ParseUtil';
 import { referenceParse } from '../../src/utils/ParseUtil.reference';
-import { toSpecMap } from '../../src/utils/ParseUtilJson';
+import { toTextMap } from '../../src/utils/ParseUtilJson';
 import { reportStateArb } from './arbitraries';
 import { encodeReport } from './encoder';
 
@@ -106,9 +106,10 @@ export function checkPayload(payload: string): string | null {
     return `threw ${String(e)}`;
   }
   const ref = referenceParse(payload, 'fuzz');
-  const ours = outcome.status === 'ok' ? toSpecMap(outcome.value) : null;
+  const ours = outcome.status === 'ok' ? toTextMap(outcome.value) : null;
   if (ref === null && ours === null) return null;
-  if (ref === null) return `returned a map for input the Parts reject: ${JSON.stringify(ours).slice(0, 200)}`;
+  if (ref === null)
+    return `returned a map for input the format rejects: ${JSON.stringify(ours).slice(0, 200)}`;
   if (ours === null) return `dropped well-formed input (${outcome.status === 'ok' ? '' : outcome.reason})`;
   if (JSON.stringify(ours) !== JSON.stringify(ref)) return 'map differs from the reference';
   return null;

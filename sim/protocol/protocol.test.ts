@@ -11,7 +11,7 @@ import {
 } from '../../src/utils/commandItems';
 import { ParseUtil } from '../../src/utils/ParseUtil';
 import { referenceParse } from '../../src/utils/ParseUtil.reference';
-import { specJson } from '../../src/utils/ParseUtilJson';
+import { textFormJson } from '../../src/utils/ParseUtilJson';
 import { type ParsedReport, Tenths } from '../../src/utils/statusTypes';
 import { reportStateArb } from './arbitraries';
 import { decodeCommandItem } from './commandDecoder';
@@ -33,7 +33,8 @@ beforeAll(() => {
 });
 
 /** Order-sensitive text of a state (Tenths written as their text). */
-const canon = (s: ReportState) => specJson({ deviceData: s.deviceData, controllers: s.controllers as never });
+const canon = (s: ReportState) =>
+  textFormJson({ deviceData: s.deviceData, controllers: s.controllers as never });
 
 function roundTrip(state: ReportState): ReportState {
   const parsed = ParseUtil.parse16HextString(encodeReport(state), 'sim-1') as ParsedReport | null;
@@ -62,8 +63,8 @@ describe('encoder: parse(encode(state)) = state', () => {
         const hex = encodeReport(state);
         const ref = referenceParse(hex, 'x');
         const ours = ParseUtil.parse16HextString(hex, 'x') as ParsedReport;
-        expect(ref?.deviceData).toBe(ours.deviceData ? specJson(ours.deviceData) : undefined);
-        expect(ref?.controllers).toBe(ours.controllers ? specJson(ours.controllers as never) : undefined);
+        expect(ref?.deviceData).toBe(ours.deviceData ? textFormJson(ours.deviceData) : undefined);
+        expect(ref?.controllers).toBe(ours.controllers ? textFormJson(ours.controllers as never) : undefined);
       }),
       { numRuns: 100 },
     );

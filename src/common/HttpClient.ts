@@ -41,7 +41,7 @@ export interface HttpClientOptions {
 }
 
 // fetch has no separate connect and send phases: the connect (10 s) and send (5 s) limits add
-// up to one deadline, enforced by an AbortSignal, for the whole exchange. The Part's "no
+// up to one deadline, enforced by an AbortSignal, for the whole exchange. The usual "no
 // receive time-out" would let a stalled reply hang the caller for ever, so the same deadline
 // also covers reading the reply.
 export const CONNECT_TIMEOUT_MS = 10_000;

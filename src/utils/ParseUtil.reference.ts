@@ -1,5 +1,5 @@
-// A second, deliberately plain implementation of Parts 1.104 to 1.106, written straight from the
-// Parts' steps and producing the Part's map of JSON texts. Test and fuzz oracle only (it decodes GBK
+// A second, deliberately plain implementation of the status protocol, written straight from the
+// format's steps and producing the protocol's map of JSON texts. Test and fuzz oracle only (it decodes GBK
 // with iconv-lite, a devDependency); the app never imports it.
 import iconv from 'iconv-lite';
 import { UNKNOWN_FAULT_TEXT as FAULT_DEFAULT_TEXT, FAULT_TEXTS } from './faultCodes';
@@ -123,7 +123,7 @@ function controller(block: number[]): string {
   return obj(top);
 }
 
-/** The Part's map of texts for a payload, or null when the message is ignored or fails. */
+/** The map of texts for a payload, or null when the message is ignored or fails. */
 export function referenceParse(payload: string, deviceName: string): Record<string, string> | null {
   if (!/^([0-9a-fA-F]{2})*$/.test(payload)) return null;
   const bytes: number[] = [];

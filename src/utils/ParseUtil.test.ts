@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { loadGbk } from './gbk';
 import { ParseUtil } from './ParseUtil';
 import { referenceParse } from './ParseUtil.reference';
-import { toSpecMap } from './ParseUtilJson';
+import { toTextMap } from './ParseUtilJson';
 import { Tenths } from './statusTypes';
 
 // Fixture helpers (independent of the simulated units' encoder): hex text of bytes.
@@ -36,7 +36,7 @@ const ignored: Expect = { ignored: true };
 const central = (points: string) => blk(0, points);
 
 const CASES: Array<[string, string, Expect]> = [
-  // Part 1.104: header, pairing events, minimum length, hex digits
+  // the message format: header, pairing events, minimum length, hex digits
   ['pairing 02 09 03', '020903', { map: { topicStatus: '1', addIndex: '3', devicename: 'dev-1' } }],
   ['cancel 02 0A 00', '020A00', { map: { topicStatus: '2', cancelPair: '0', devicename: 'dev-1' } }],
   [
@@ -55,7 +55,7 @@ const CASES: Array<[string, string, Expect]> = [
   ['blank in the payload', `${H} 0${'00'.repeat(31)}`, dropped(/hex/)],
   ['sign in a pair', `${H}+1${'00'.repeat(31)}`, dropped(/hex/)],
   [
-    'example of Part 1.104 (35 bytes)',
+    'example of the message format (35 bytes)',
     `${H}${central('0100EB060001100117')}`,
     report('{"averageTemp": 23.5, "systemPower": 1, "version": "1.2.3"}'),
   ],
@@ -95,7 +95,7 @@ const CASES: Array<[string, string, Expect]> = [
   ],
   ['huge block length', `${H}0001${Z}ffff${'00'.repeat(30)}`, dropped(/block 0: length/)],
   ['name flag 0, huge length', `${H}0000ffff${'00'.repeat(40)}`, dropped(/block 0: length/)],
-  // Part 1.105: central data points
+  // the central block: central data points
   ['tenths FF FF', pad(H + central('01FFFF')), report('{"averageTemp": 6553.5}')],
   [
     'tenths 200 and 3',
@@ -128,7 +128,7 @@ const CASES: Array<[string, string, Expect]> = [
     dropped(/central block: data point cut short/),
   ],
   ['central data point cut short (1 byte)', pad(H + central('06')), dropped(/cut short/)],
-  // Part 1.106: controller blocks and sub-units
+  // the controller block: controller blocks and sub-units
   [
     'name of two characters in slots',
     pad(H + blk(1, '', nf('0000bfcd0000ccfc'))),
@@ -165,7 +165,7 @@ const CASES: Array<[string, string, Expect]> = [
     report(undefined, ctrls('{"controllerName": "\ufffd1", "controllerId": 1, "thermostats": []}')),
   ],
   [
-    'two lone F6 read as the pair F6 F6 (Part steps)',
+    'two lone F6 read as the pair F6 F6',
     pad(H + blk(1, '', nf('000000f6000000f6'))),
     report(undefined, ctrls('{"controllerName": "鲻", "controllerId": 1, "thermostats": []}')),
   ],
@@ -263,7 +263,7 @@ describe('ParseUtil.parse16HextString', () => {
     if ('map' in expected) {
       expect(out.status).toBe('ok');
       if (out.status !== 'ok') return;
-      const map = toSpecMap(out.value);
+      const map = toTextMap(out.value);
       expect(map).toEqual(expected.map);
       expect(Object.keys(map)).toEqual(Object.keys(expected.map));
     } else if ('dropped' in expected) {
@@ -303,7 +303,7 @@ describe('structured values', () => {
     expect(r.controllers![0]!.controller.controllerName).toBe('"\\\n\u0001');
   });
 
-  it('orders controller keys as Part 1.106', () => {
+  it('orders controller keys as the controller block', () => {
     const r = ParseUtil.parse16HextString(H + blk(2, su(2, 1, '') + su(0, 0, '')), 'd');
     if (r?.topicStatus !== '0') throw new Error('no report');
     expect(Object.keys(r.controllers![0]!.controller)).toEqual([
@@ -337,7 +337,7 @@ describe('structured values', () => {
     expect(() => ParseUtil.parseGbkToName([0xbf])).toThrow();
   });
 
-  it('covertTipContent follows Part 1.108', () => {
+  it('covertTipContent follows the fault catalogue', () => {
     expect(ParseUtil.covertTipContent(0, 1)).toBe('管道清洗维护提醒,0');
     expect(ParseUtil.covertTipContent(3, 179)).toBe('二次泵故障,3');
     expect(ParseUtil.covertTipContent(1, 180)).toBe('未知报警,1');
@@ -365,7 +365,7 @@ describe('logging', () => {
     expect(lines.some((l) => l[0] === '协议解析完成')).toBe(false);
   });
 
-  it('writes the Parts labels; byte dumps only at the verbose level', () => {
+  it('writes the fixed log labels; byte dumps only at the verbose level', () => {
     const lines: unknown[][] = [];
     ParseUtil.setLogSink((...p) => lines.push(p));
     const msg = H + central('060001') + blk(1, su(1, 1, '040001') + su(2, 1, '') + su(0, 0, ''));

@@ -1,4 +1,4 @@
-// The status-protocol parser (Parts 1.104 to 1.106) and the fault catalogue lookup (Part 1.108).
+// The status-protocol parser and the fault catalogue lookup.
 //
 // `ParseUtil.parse16HextString(payload, deviceName)` returns the parsed status map as a structured
 // value (src/utils/statusTypes.ts) or null when the message is ignored or cannot be read; a message
@@ -7,7 +7,7 @@
 // first parse, or use `ParseUtil.parse16HextStringAsync`. A name needing the table while it is not
 // loaded makes the message fail with the reason "GBK table not loaded".
 //
-// Console logs (labels of the Parts): level 'summary' (the default) writes the block sizes under
+// Console logs (fixed labels): level 'summary' (the default) writes the block sizes under
 // "中控数据点长度：" / "集控N数据点长度：" and "协议解析完成"; level 'verbose' adds the byte dumps
 // ("取出中控数据后数据内容：", "集控1数据内容：", "分控ID_", "分控数据内容: ", …); 'off' writes nothing.
 import {
@@ -186,7 +186,7 @@ function parseBytes(bytes: Uint8Array, deviceName: string): ParseOutcome {
   return { status: 'ok', value: report };
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the Parts name ParseUtil as a class of static operations.
+// biome-ignore lint/complexity/noStaticOnlyClass: ParseUtil is a class of static operations by design.
 export class ParseUtil {
   /** Sets how much the parser writes to the console ('summary' by default). */
   static setLogLevel(level: ParseLogLevel): void {
@@ -208,7 +208,7 @@ export class ParseUtil {
   }
 
   /**
-   * Parses one status message (Part 1.104). Returns the parsed status map, or null when the message
+   * Parses one status message. Returns the parsed status map, or null when the message
    * is ignored (header 03 0C, a report under 33 bytes) or cannot be read (then logged once).
    */
   static parse16HextString(payload: string, deviceName: string): ParsedStatus | null {
@@ -288,7 +288,7 @@ export class ParseUtil {
     return hexAppend(out, byte);
   }
 
-  /** The fault text (Part 1.108): "0" for code 0, else the catalogue text, "," and the controller id. */
+  /** The fault text: "0" for code 0, else the catalogue text, "," and the controller id. */
   static covertTipContent(controllerId: number, code: number): string {
     return covertTipContent(controllerId, code);
   }

@@ -1,4 +1,4 @@
-// Name fields (Parts 1.104, 1.106, 3.104): 20 bytes of GBK text, zero bytes dropped, blanks removed.
+// Name fields: 20 bytes of GBK text, zero bytes dropped, blanks removed.
 import { decodeGbk, GbkError, gbkDecodeTable, gbkPairChar } from './gbk';
 
 export const NAME_FIELD_SIZE = 20;
@@ -7,11 +7,11 @@ export const NAME_FIELD_SIZE = 20;
  * Reads the name field at bytes[start, start + 20) (fewer when `len` is given). Throws GbkError when
  * the bytes are not valid GBK.
  *
- * The Part's steps: drop every zero byte, decode the rest as GBK, remove every blank. One addition, so
- * that the app's own writer (Part 3.104) can never produce an unreadable field: when those steps fail
+ * The plain steps: drop every zero byte, decode the rest as GBK, remove every blank. One addition, so
+ * that the app's own writer can never produce an unreadable field: when those steps fail
  * and the field is in the writer's slot form (five 4-byte slots, each 00 00 00 00, 00 00 00 a with
  * a < 80 hex, 00 00 00 F6 — the writer's byte for a lone surrogate half — or 00 00 lead trail), the
- * slots are read one by one and a lone F6 reads as U+FFFD. Fields the Part's steps can read are never
+ * slots are read one by one and a lone F6 reads as U+FFFD. Fields the protocol's steps can read are never
  * read otherwise.
  */
 export function readNameField(bytes: ArrayLike<number>, start: number, len = NAME_FIELD_SIZE): string {
@@ -43,7 +43,7 @@ export function readNameField(bytes: ArrayLike<number>, start: number, len = NAM
   return lead === 0 ? s : slowName(bytes, start, len);
 }
 
-/** The Part's steps with their failure reasons, then the slot reading of the writer's form. */
+/** The plain steps with their failure reasons, then the slot reading of the writer's form. */
 function slowName(bytes: ArrayLike<number>, start: number, len: number): string {
   const nz: number[] = [];
   for (let i = start; i < start + len; i++) if (bytes[i] !== 0) nz.push(bytes[i]!);

@@ -28,7 +28,7 @@ const places: Array<[string, Reader, PointLookup, number]> = [
 ];
 
 describe('data-point readers agree with the tables', () => {
-  it('has the sizes of the Parts', () => {
+  it('has the sizes of the format', () => {
     expect(places.map((p) => p[3])).toEqual([58, 13, 11, 36]);
   });
 

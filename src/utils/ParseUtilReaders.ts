@@ -1,4 +1,4 @@
-// The data-point readers of Parts 1.105 and 1.106, one per place, written as switches with a named
+// The data-point readers of the central and controller blocks, one per place, written as switches with a named
 // store per id: V8 keeps such stores monomorphic, several times faster than map[key] = v with a
 // varying key. They must say exactly what ParseUtilTables.ts says; ParseUtilReaders.test.ts checks
 // every id of 0–255 against the tables. (Written from the tables; keep both in step.)

@@ -1,10 +1,10 @@
-// Data-point tables of the status protocol (Parts 1.105 and 1.106), one row per id:
+// Data-point tables of the status protocol, one row per id:
 // [id, key, form]. Forms: 'i' whole number, 't' tenths, 'e' fault text, 'v' version text.
 // The parser turns them into 256-entry lookup arrays once at module load.
 
 export type PointForm = 'i' | 't' | 'e' | 'v';
 
-/** Central block (Part 1.105), 58 ids. */
+/** Central block, 58 ids. */
 export const CENTRAL_POINTS = [
   [0x01, 'averageTemp', 't'],
   [0x02, 'lifeWaterTemp', 't'],
@@ -66,7 +66,7 @@ export const CENTRAL_POINTS = [
   [0x63, 'lifeWaterIsExist', 'i'],
 ] as const satisfies ReadonlyArray<readonly [number, string, PointForm]>;
 
-/** Thermostat sub-unit, kind 1 (Part 1.106). */
+/** Thermostat sub-unit, kind 1. */
 export const THERMOSTAT_POINTS = [
   [0x01, 'curTemp', 't'],
   [0x02, 'curHumidity', 't'],
@@ -83,7 +83,7 @@ export const THERMOSTAT_POINTS = [
   [0x0e, 'highLowPowerStatus', 'i'],
 ] as const satisfies ReadonlyArray<readonly [number, string, PointForm]>;
 
-/** Ventilator sub-unit, kind 2 (Part 1.106); all whole numbers. */
+/** Ventilator sub-unit, kind 2; all whole numbers. */
 export const VENTILATOR_POINTS = [
   [0x01, 'airQuality', 'i'],
   [0x02, 'pmValue', 'i'],
@@ -98,7 +98,7 @@ export const VENTILATOR_POINTS = [
   [0x0c, 'parentId', 'i'],
 ] as const satisfies ReadonlyArray<readonly [number, string, PointForm]>;
 
-/** Other sub-unit, kind 0 (Part 1.106): mixing modules, fresh air, online state, actuators 1–16. */
+/** Other sub-unit, kind 0: mixing modules, fresh air, online state, actuators 1–16. */
 export const OTHER_POINTS = [
   [0x02, 'mixWater1Mode', 'i'],
   [0x03, 'mixWater1Status', 'i'],

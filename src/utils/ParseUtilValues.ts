@@ -1,8 +1,7 @@
-// Value forms of the status protocol that are more than a number (Parts 1.105 and 1.108; the
-// catalogue itself is faultCodes.ts).
+// Value forms of the status protocol that are more than a number.
 import { covertTipContent as faultTipContent } from './faultCodes';
 
-/** `ParseUtil.covertTipContent` (Part 1.108): "0" for code 0, else catalogue text (or default), ",", id. */
+/** `ParseUtil.covertTipContent`: "0" for code 0, else catalogue text (or default), ",", id. */
 export function covertTipContent(controllerId: number, code: number): string {
   return faultTipContent(controllerId, code);
 }

@@ -70,7 +70,7 @@ const TABLE: Array<[string, () => string | null, string | null]> = [
   ['converted value not a text', () => convertedValue(450), null],
   // thermostat
   [
-    'thermostat 3 of controller 2 off (Part 1.107)',
+    'thermostat 3 of controller 2 off',
     () => thermostatValueItem(2, 3, 'powerStatus', off),
     item('020000080100030003040002'),
   ],
@@ -123,18 +123,14 @@ const TABLE: Array<[string, () => string | null, string | null]> = [
   ],
   ['ventilator controller NaN', () => ventilatorValueItem(Number.NaN, 'powerStatus', off), null],
   // actuator (other sub-unit)
-  [
-    'actuator16 of controller 1 → room 5 (Part 1.107)',
-    () => actuatorRoomItem(1, 16, 5),
-    item('0100000800000000031E0005'),
-  ],
+  ['actuator16 of controller 1 → room 5', () => actuatorRoomItem(1, 16, 5), item('0100000800000000031E0005')],
   ['actuator1 → room 8', () => actuatorRoomItem(2, 1, 8), item('0200000800000000030F0008')],
   ['room 12 as byte 0C', () => actuatorRoomItem(2, 1, 12), item('0200000800000000030F000C')],
   ['actuator 17 refused', () => actuatorRoomItem(1, 17, 5), null],
   ['room 256 refused', () => actuatorRoomItem(1, 1, 256), null],
   ['room −1 refused', () => actuatorRoomItem(1, 1, -1), null],
   // renames
-  ['controller 2 → 客厅 (Part 3.105)', () => controllerRenameItem(2, '客厅'), item(`0201${NAME_KT}0000`)],
+  ['controller 2 → 客厅', () => controllerRenameItem(2, '客厅'), item(`0201${NAME_KT}0000`)],
   [
     'controller rename, blanks only',
     () => controllerRenameItem(1, '   '),

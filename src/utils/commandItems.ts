@@ -1,4 +1,4 @@
-// Command item builders (Part 1.107; piece-02 Overview "Shared types"; name field of Part 3.104).
+// Command item builders.
 //
 // Every builder returns the exact item text (or the block's hex text for the *Block forms), or null
 // when it refuses: an id, choice or room out of range or not a whole number, a data point that is not
@@ -170,7 +170,7 @@ export const thermostatRenameItem = (
   name: string,
 ): string | null => wrap(thermostatRenameBlock(controllerId, thermostatId, name));
 
-// ---- name field (Part 3.104) ----
+// ---- name field ----
 
 /** The name as the rename screens send it: every U+0020 removed; null when over five UTF-16 code units. */
 export function prepareName(text: string): string | null {

@@ -1,4 +1,4 @@
-// Command data points (Part 1.107; piece-02 Overview "Shared types"), per target: name → [dp, value].
+// Command data points, per target: name → [dp, value].
 // Value kinds (documentation and the simulated units' decoder): 'switch' 0001 on / 0002 off;
 // 'choice' 00 + one byte; 'converted' 4 hex digits from the native value conversion; 'one' 0001 only;
 // 'oneOrTwo' 0001 or 0002 with a meaning of its own.

@@ -54,8 +54,8 @@ describe('GBK table', () => {
   });
 });
 
-describe('name writer (Part 3.104) and reader', () => {
-  it('writes the examples of Part 3.104', () => {
+describe('name writer and reader', () => {
+  it('writes the examples of the rename commands', () => {
     expect(encodeNameField('A1')).toBe('0000004100000031000000000000000000000000');
     expect(encodeNameField('客厅')).toBe('0000bfcd0000ccfc000000000000000000000000');
     expect(encodeNameField('')).toBe('00'.repeat(20));

@@ -13,7 +13,7 @@
 //   byte, on a bad trail byte and on a pair that maps to no character. ASCII-only input needs no table;
 //   other input throws `GbkNotLoadedError` while the table is not loaded.
 // - `encodeGbkUnit(unit)`: the bytes of one UTF-16 code unit as the name writer encodes it
-//   (Part 3.104): [u] below 80 hex, the character's two bytes, [A7, F6] when GBK cannot represent it,
+//  : [u] below 80 hex, the character's two bytes, [A7, F6] when GBK cannot represent it,
 //   [F6] for a lone half of a surrogate pair (every surrogate code unit, encoded alone).
 //
 // Table: iconv-lite's cp936 two-byte table (21791 pairs) plus A7 F6 → U+FFFD, so that the writer's
@@ -104,7 +104,7 @@ export function decodeGbk(bytes: ArrayLike<number>, start = 0, end = bytes.lengt
   return String.fromCharCode.apply(null, units);
 }
 
-/** The name writer's bytes for one UTF-16 code unit (Part 3.104). Needs the table for non-ASCII. */
+/** The name writer's bytes for one UTF-16 code unit. Needs the table for non-ASCII. */
 export function encodeGbkUnit(unit: number): number[] {
   if (unit < 0x80) return [unit];
   if (unit >= 0xd800 && unit <= 0xdfff) return [0xf6];

@@ -1,4 +1,4 @@
-// The parsed status map as a structured value (Part 1.104 allows it in place of JSON texts).
+// The parsed status map as a structured value.
 // Consumers must tell the three value forms apart:
 //   whole numbers → number, tenths → Tenths (text with exactly one decimal), texts → string.
 // Per-key typings: CentralData, ThermostatData, VentilatorData and OtherData narrow the value form of
@@ -68,9 +68,9 @@ type Typed<T extends ReadonlyArray<readonly [number, string, PointForm]>, K exte
   [P in K]?: FormValue<FormOf<T, P>>;
 };
 
-/** "deviceData": the central block (Part 1.105). */
+/** "deviceData": the central block. */
 export type CentralData = PointMap & Typed<typeof CENTRAL_POINTS, CentralKey>;
-/** One thermostat object (Part 1.106): controllerId, thermostatId, thermostatName, then its points. */
+/** One thermostat object: controllerId, thermostatId, thermostatName, then its points. */
 export type ThermostatData = PointMap &
   Typed<typeof THERMOSTAT_POINTS, ThermostatKey> & {
     controllerId: number;
