@@ -1,25 +1,13 @@
 // Starts the simulator on a free loopback port and drives the built app in Debian's Chromium.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 import { type Simulator, type SimulatorOptions, startSimulator } from '../sim/simulator';
 
 export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('chromium was not found on PATH; install Debian’s chromium or set CHROMIUM_PATH');
-  }
-}
 
 export interface Harness {
   url: string;
@@ -40,18 +28,7 @@ export async function startHarness(
   const sim = await startSimulator({ log: () => {}, ...options.sim, port: 0 });
   const { server, url } = sim;
   const userDir = mkdtempSync(join(tmpdir(), 'vantelo-e2e-'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();

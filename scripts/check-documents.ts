@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium';
 import { DOCUMENTS, parseDocument } from './make-documents';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -88,17 +88,7 @@ function expectedText(source: string): string {
 async function main(): Promise<number> {
   mkdirSync(artifacts, { recursive: true });
   const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   let failures = 0;
   try {
     for (const d of DOCUMENTS) {

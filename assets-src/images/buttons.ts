@@ -11,7 +11,8 @@ function primary(w: number, h: number, text: string): string {
   const hi = uid('h');
   const body =
     pill(0, 0, w, h, `fill="url(#${g})"`) +
-    pill(1, 1, w - 2, h / 2, `fill="url(#${hi})"`) +
+    // The sheen covers the whole pill and fades out by its middle, so it never spills past the ends.
+    pill(0, 0, w, h, `fill="url(#${hi})"`) +
     caption(text, 'bold', w / 2, h / 2, h >= 48 ? 18 : 17, ink);
   return doc(
     w,
@@ -21,9 +22,9 @@ function primary(w: number, h: number, text: string): string {
       [0, accent.light],
       [1, accent.mid],
     ]) +
-      linear(hi, 0, 0, 0, h / 2, [
+      linear(hi, 0, 0, 0, h, [
         [0, '#FFFFFF', 0.28],
-        [1, '#FFFFFF', 0],
+        [0.5, '#FFFFFF', 0],
       ]),
   );
 }

@@ -1,10 +1,21 @@
 // Stand-in for a unit's home screen until that screen is built: the unit's name and its room
 // average, redrawn on every applied report, so the live feed can be seen end to end.
-import { useEffect, useReducer } from 'react';
+import { type CSSProperties, useEffect, useReducer } from 'react';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
+import { PageFrame } from '../../controls/PageFrame';
+import { BarButton, TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { useRoute } from '../../toolkit/routeContext';
 import { SettingListPage } from '../list/SettingListPage';
+
+const s = {
+  page: { alignItems: 'center', justifyContent: 'center', gap: 16 },
+  // Laid over the page, so the name and temperature stay centred on the whole screen.
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  backGlyph: { fontSize: 22 },
+  // The icon sits on the text line as it always has, not centred by flex.
+  settingButton: { display: 'inline-block' },
+} satisfies Record<string, CSSProperties>;
 
 export function DeviceHomePage({ device }: { device: Device }) {
   const route = useRoute();
@@ -20,58 +31,26 @@ export function DeviceHomePage({ device }: { device: Device }) {
     };
   }, []);
   return (
-    <div
-      data-testid="device-home-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        background: '#0d1420',
-        color: '#ffffff',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => route?.pop()}
-        style={{
-          position: 'absolute',
-          left: 4,
-          top: 4,
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'none',
-          color: '#fff',
-          fontSize: 22,
-        }}
-      >
-        ‹
-      </button>
-      <button
-        type="button"
-        aria-label="设置"
-        onClick={() => void route?.navigator.push({ build: () => <SettingListPage device={device} /> })}
-        style={{
-          position: 'absolute',
-          right: 4,
-          top: 4,
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'none',
-        }}
-      >
-        <img src="images/home_setting_ic.png" alt="" style={{ width: 24, height: 24 }} />
-      </button>
+    <PageFrame backdrop={false} safeTop={false} data-testid="device-home-page" style={s.page}>
+      <TitleBar
+        style={s.bar}
+        backIcon={<span style={s.backGlyph}>‹</span>}
+        onBack={() => route?.pop()}
+        right={
+          <BarButton
+            side="right"
+            aria-label="设置"
+            style={s.settingButton}
+            onClick={() => void route?.navigator.push({ build: () => <SettingListPage device={device} /> })}
+          >
+            <img src="images/home_setting_ic.png" alt="" style={{ width: 24, height: 24 }} />
+          </BarButton>
+        }
+      />
       <h1 style={{ margin: 0, fontSize: 'calc(20 * var(--sp, 1px))' }}>{device.deviceNickname}</h1>
       <div data-testid="device-home-temp" style={{ fontSize: 'calc(40 * var(--sp, 1px))' }}>
         {device.averageTemp !== '' ? `${device.averageTemp}℃` : '--'}
       </div>
-    </div>
+    </PageFrame>
   );
 }

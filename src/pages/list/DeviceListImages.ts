@@ -2,7 +2,6 @@
 import { imageUrl } from '../../assets/images';
 
 export const LIST_IMAGES = {
-  background: imageUrl('login_bg_normal.png'),
   add: imageUrl('add_controller_icon.png'),
   card: imageUrl('controller_list_item.png'),
   cardOffline: imageUrl('controller_list_offline_item.png'),

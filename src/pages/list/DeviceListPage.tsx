@@ -1,6 +1,8 @@
 // The list of the user's host units ("/home"): title bar, the rows inside pull-to-refresh.
 import type { CSSProperties } from 'react';
+import { PageFrame } from '../../controls/PageFrame';
 import { PullToRefresh } from '../../controls/PullToRefresh';
+import { BarButton, TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
 import { LIST_IMAGES } from './DeviceListImages';
 import { DeviceListRow } from './DeviceListRow';
@@ -9,37 +11,7 @@ import { DeviceListState } from './DeviceListState';
 export const TITLE = '主控列表';
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    backgroundImage: `url(${LIST_IMAGES.background})`,
-    backgroundSize: '100% 100%',
-    backgroundColor: '#0d1420',
-    color: '#ffffff',
-  },
-  bar: {
-    position: 'relative',
-    height: 56,
-    flexShrink: 0,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: 'calc(18 * var(--sp))', fontWeight: 500, letterSpacing: 1 },
-  barButton: {
-    position: 'absolute',
-    top: 4,
-    width: 48,
-    height: 48,
-    border: 'none',
-    background: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    color: '#ffffff',
-  },
+  title: { fontSize: 'calc(18 * var(--sp))', fontWeight: 500, letterSpacing: 1, margin: 0 },
   addIcon: { width: 24, height: 24 },
   listEnd: { height: 20 },
 } satisfies Record<string, CSSProperties>;
@@ -55,28 +27,27 @@ function BackArrow() {
 export function DeviceListPage() {
   const state = usePageState(() => new DeviceListState());
   return (
-    <div style={s.page} data-testid="device-list-page">
-      <header style={s.bar}>
-        <button
-          type="button"
-          aria-label="返回"
-          data-testid="list-back"
-          style={{ ...s.barButton, left: 4 }}
-          onClick={() => state._arrowBackClick()}
-        >
-          <BackArrow />
-        </button>
-        <h1 style={{ ...s.title, margin: 0 }}>{TITLE}</h1>
-        <button
-          type="button"
-          aria-label="添加"
-          data-testid="list-add"
-          style={{ ...s.barButton, right: 4 }}
-          onClick={() => void state._toPairDevicePage()}
-        >
-          <img src={LIST_IMAGES.add} alt="" style={s.addIcon} draggable={false} />
-        </button>
-      </header>
+    // This page keeps its bar at the very top, without the status-bar inset.
+    <PageFrame safeTop={false} data-testid="device-list-page">
+      <TitleBar
+        as="header"
+        title={TITLE}
+        heading
+        titleStyle={s.title}
+        backIcon={<BackArrow />}
+        backTestId="list-back"
+        onBack={() => state._arrowBackClick()}
+        right={
+          <BarButton
+            side="right"
+            aria-label="添加"
+            data-testid="list-add"
+            onClick={() => void state._toPairDevicePage()}
+          >
+            <img src={LIST_IMAGES.add} alt="" style={s.addIcon} draggable={false} />
+          </BarButton>
+        }
+      />
       <PullToRefresh controller={state.refreshController} onRefresh={() => state.refreshDeviceList()}>
         {state.devices.map((d, i) => (
           <DeviceListRow
@@ -89,6 +60,6 @@ export function DeviceListPage() {
         ))}
         <div style={s.listEnd} />
       </PullToRefresh>
-    </div>
+    </PageFrame>
   );
 }

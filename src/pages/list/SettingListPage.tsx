@@ -2,28 +2,17 @@
 // of the engineering gate.
 import { type CSSProperties, useReducer } from 'react';
 import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { TextField } from '../../controls/TextField';
+import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { usePageState } from '../../toolkit/usePageState';
 import { DebugModePage } from '../debug/DebugModePage';
-import { AccountInput } from '../login/AccountInput';
-import { BackArrowBar } from '../login/BackArrowBar';
 import { PrivacyPage } from '../login/PrivacyPage';
 import { _SettingListPage, type SettingListTargets } from './SettingListPageState';
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    color: '#ffffff',
-    backgroundColor: '#0d1420',
-    backgroundImage: `url(${imageUrl('login_bg_normal.png')})`,
-    backgroundSize: '100% 100%',
-    backgroundRepeat: 'no-repeat',
-  },
   list: {
     flex: 1,
     minHeight: 0,
@@ -96,8 +85,8 @@ const targets: SettingListTargets = {
 export function SettingListPage({ device }: { device: Device }) {
   const state = usePageState(() => new _SettingListPage(device, targets));
   return (
-    <div style={s.page}>
-      <BackArrowBar title="设置" onBack={state._arrowBackClick} />
+    <PageFrame>
+      <TitleBar title="设置" onBack={state._arrowBackClick} />
       <ul style={s.list}>
         {state.settingItems.map((title, index) => (
           <li key={title} style={s.row}>
@@ -108,7 +97,7 @@ export function SettingListPage({ device }: { device: Device }) {
           </li>
         ))}
       </ul>
-    </div>
+    </PageFrame>
   );
 }
 
@@ -119,7 +108,7 @@ function PasswordDialog({ state, route }: { state: _SettingListPage; route: Rout
     <div style={s.dialog} data-testid="engineering-password-dialog" data-route={route.id}>
       <div style={s.dialogTitle}>请输入密码</div>
       <div style={s.entry}>
-        <AccountInput
+        <TextField
           name="engineering-password"
           controller={state.passwordController}
           focus={state.passwordFocus}

@@ -2,13 +2,13 @@
 // of the engineering page. No request, no timer, no listener.
 import type { ReactNode } from 'react';
 import { config } from '../../config';
+import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
 import { getDocuments } from '../../platform/documents';
 import { showDialogRoute } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
-import { FocusNode, TextController } from '../login/fields';
 
 export const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
 

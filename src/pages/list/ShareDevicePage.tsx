@@ -2,25 +2,15 @@
 // the submit picture.
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { keepTyped, TextField } from '../../controls/TextField';
+import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { usePageState } from '../../toolkit/usePageState';
-import { AccountInput } from '../login/AccountInput';
-import { BackArrowBar } from '../login/BackArrowBar';
 import { _ShareDevicePage, type MemberEntry, memberAccount } from './ShareDevicePageState';
+import '../../controls/imageButton.css';
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    color: '#ffffff',
-    backgroundColor: '#0d1420',
-    backgroundImage: `url(${imageUrl('login_bg_normal.png')})`,
-    backgroundSize: '100% 100%',
-    backgroundRepeat: 'no-repeat',
-  },
   body: {
     flex: 1,
     minHeight: 0,
@@ -89,8 +79,8 @@ function rowKey(entry: MemberEntry): number {
 export function ShareDevicePage({ device }: { device: Device }) {
   const state = usePageState(() => new _ShareDevicePage(device));
   return (
-    <div style={s.page}>
-      <BackArrowBar title="添加共享" onBack={state._arrowBackClick} />
+    <PageFrame>
+      <TitleBar title="添加共享" onBack={state._arrowBackClick} />
       <div style={s.body}>
         {state.members.length > 0 ? <div style={s.header}>设备成员</div> : null}
         <ul style={s.members} aria-label="设备成员">
@@ -110,17 +100,13 @@ export function ShareDevicePage({ device }: { device: Device }) {
           ))}
         </ul>
         <div style={s.header}>共享设备新用户</div>
-        <AccountInput
+        <TextField
           name="share-account"
           controller={state.accountController}
           focus={state.accountFocus}
           placeholder="请输入成员用户名"
           style={s.entry}
-          onText={(text) =>
-            state.setState(() => {
-              state.accountController.text = text;
-            })
-          }
+          onText={keepTyped(state, state.accountController)}
         />
         <button
           type="button"
@@ -130,6 +116,6 @@ export function ShareDevicePage({ device }: { device: Device }) {
           onClick={() => void state._submitShareUserClick()}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

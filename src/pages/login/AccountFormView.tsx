@@ -2,11 +2,13 @@
 // button, password twice and the submit picture, at fixed places below a transparent app bar.
 // Sizes: horizontal ones scale with the width (--dw), fonts as font sizes (--sp) unless a screen
 // keeps them at their design size; everything else is plain logical pixels.
-import type { CSSProperties, MouseEvent } from 'react';
-import { AccountInput } from './AccountInput';
+import type { CSSProperties } from 'react';
+import type { FocusNode, TextController } from '../../controls/fields';
+import { PageFrame } from '../../controls/PageFrame';
+import { keepTyped, onTapOutsideControls, TextField } from '../../controls/TextField';
+import { TitleBar } from '../../controls/TitleBar';
 import { IMAGES } from './accountImages';
-import { BackArrowBar } from './BackArrowBar';
-import type { FocusNode, TextController } from './fields';
+import '../../controls/imageButton.css';
 
 export interface AccountFormState {
   readonly phoneController: TextController;
@@ -40,15 +42,6 @@ export interface AccountFormViewProps {
 const side = 'calc(38 * var(--dw, 1px))';
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    backgroundImage: `url(${IMAGES.background})`,
-    backgroundSize: '100% 100%',
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-  },
   body: { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' },
   // The body scrolls as a whole, so the lowest control can always come above the keyboard.
   content: { position: 'relative', height: 386 + 43 + 40, minHeight: '100%' },
@@ -104,10 +97,6 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-function isControl(target: EventTarget): boolean {
-  return target instanceof Element && target.closest('input, button') !== null;
-}
-
 export function AccountFormView({
   state,
   title,
@@ -117,41 +106,35 @@ export function AccountFormView({
   onCodeText,
 }: AccountFormViewProps) {
   const font = (n: number) => (fixedFonts ? n : `calc(${n} * var(--sp, 1px))`);
-  const setText = (c: TextController) => (text: string) =>
-    state.setState(() => {
-      c.text = text;
-    });
-  const onPageTap = (e: MouseEvent) => {
-    if (!isControl(e.target)) state._cancelEdit();
-  };
+  const onPageTap = onTapOutsideControls(() => state._cancelEdit());
   const counting = state.codeCountingDown;
 
   return (
-    <div style={s.page} onClick={onPageTap}>
-      <BackArrowBar onBack={state._arrowBackClick} />
+    <PageFrame onClick={onPageTap}>
+      <TitleBar onBack={state._arrowBackClick} />
       <div style={s.body}>
         <div style={s.content}>
           <h1 style={{ ...s.title, fontSize: font(26) }}>{title}</h1>
           <div style={{ ...s.field, top: 80 }}>
-            <AccountInput
+            <TextField
               name="phone"
               controller={state.phoneController}
               focus={state.phoneFocus}
               placeholder="请输入手机号"
               inputMode="numeric"
               autoComplete="tel"
-              onText={setText(state.phoneController)}
+              onText={keepTyped(state, state.phoneController)}
             />
           </div>
           <div style={s.codeField}>
-            <AccountInput
+            <TextField
               name="code"
               controller={state.codeController}
               focus={state.codeFocus}
               placeholder="请输入验证码"
               inputMode="numeric"
               autoComplete="one-time-code"
-              onText={onCodeText ?? setText(state.codeController)}
+              onText={onCodeText ?? keepTyped(state, state.codeController)}
             />
           </div>
           <button
@@ -175,25 +158,25 @@ export function AccountFormView({
             </span>
           </button>
           <div style={{ ...s.field, top: 220 }}>
-            <AccountInput
+            <TextField
               name="password"
               controller={state.passwordController}
               focus={state.passwordFocus}
               placeholder="请输入6-16位密码，区分大小写"
               obscured
               autoComplete="new-password"
-              onText={setText(state.passwordController)}
+              onText={keepTyped(state, state.passwordController)}
             />
           </div>
           <div style={{ ...s.field, top: 290 }}>
-            <AccountInput
+            <TextField
               name="confirmPassword"
               controller={state.confirmPasswordController}
               focus={state.confirmPasswordFocus}
               placeholder="请确认密码"
               obscured
               autoComplete="new-password"
-              onText={setText(state.confirmPasswordController)}
+              onText={keepTyped(state, state.confirmPasswordController)}
             />
           </div>
           <div style={s.submit}>
@@ -207,6 +190,6 @@ export function AccountFormView({
           </div>
         </div>
       </div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,21 +1,17 @@
 // The first screen of every run: account and password, links to registration and password reset,
 // the login picture and the version footer.
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
+import { PageFrame } from '../../controls/PageFrame';
+import { keepTyped, onTapOutsideControls, TextField } from '../../controls/TextField';
 import { usePageState } from '../../toolkit/usePageState';
-import { AccountInput } from './AccountInput';
 import { IMAGES } from './accountImages';
-import type { TextController } from './fields';
 import { _LoginPageState } from './LoginState';
+import '../../controls/imageButton.css';
+import './account.css';
 
 const side = 'calc(38 * var(--dw, 1px))';
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    backgroundImage: `url(${IMAGES.background})`,
-    backgroundSize: '100% 100%',
-  },
   scroll: { position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' },
   content: {
     position: 'relative',
@@ -52,42 +48,32 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-function isControl(target: EventTarget): boolean {
-  return target instanceof Element && target.closest('input, button') !== null;
-}
-
 export function LoginPage() {
   const state = usePageState(() => new _LoginPageState());
-  const setText = (c: TextController) => (text: string) =>
-    state.setState(() => {
-      c.text = text;
-    });
-  const onPageTap = (e: MouseEvent) => {
-    if (!isControl(e.target)) state._cancelEdit();
-  };
+  const onPageTap = onTapOutsideControls(() => state._cancelEdit());
 
   return (
-    <div style={s.page} onClick={onPageTap}>
+    <PageFrame onClick={onPageTap}>
       <div style={s.scroll}>
         <div style={s.content}>
           <div style={s.fields}>
-            <AccountInput
+            <TextField
               name="account"
               controller={state.accountController}
               focus={state.accountFocus}
               placeholder="请输入手机号"
               inputMode="email"
               autoComplete="username"
-              onText={setText(state.accountController)}
+              onText={keepTyped(state, state.accountController)}
             />
-            <AccountInput
+            <TextField
               name="password"
               controller={state.passwordController}
               focus={state.passwordFocus}
               placeholder="请输入密码"
               obscured
               autoComplete="current-password"
-              onText={setText(state.passwordController)}
+              onText={keepTyped(state, state.passwordController)}
             />
           </div>
           <div style={s.links}>
@@ -113,6 +99,6 @@ export function LoginPage() {
         </div>
       </div>
       <div style={s.footer}>版本号: {state.versionText}</div>
-    </div>
+    </PageFrame>
   );
 }

@@ -1,8 +1,9 @@
 // A full-screen viewer of one agreement document, below an app bar with its title.
 import type { CSSProperties } from 'react';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
 import { PdfView } from '../../platform/pdfViewer';
 import { usePageState } from '../../toolkit/usePageState';
-import { BackArrowBar } from './BackArrowBar';
 import { _PrivacyPage } from './PrivacyState';
 
 export interface PrivacyDocument {
@@ -17,14 +18,7 @@ export const PRIVACY_DOCUMENTS = {
 } as const satisfies Record<string, PrivacyDocument>;
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: '#131a27',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-  },
+  page: { backgroundColor: '#131a27' },
   viewer: { position: 'relative', flex: 1, minHeight: 0, background: '#e8e8e8' },
 } satisfies Record<string, CSSProperties>;
 
@@ -37,9 +31,9 @@ export interface PrivacyPageProps {
 export function PrivacyPage({ path, title }: PrivacyPageProps) {
   const state = usePageState(() => new _PrivacyPage(path));
   return (
-    <div style={s.page}>
-      <BackArrowBar title={title} onBack={state._arrowBackClick} />
+    <PageFrame backdrop={false} style={s.page}>
+      <TitleBar title={title} onBack={state._arrowBackClick} />
       <div style={s.viewer}>{state.loaded ? <PdfView data={state.data} /> : null}</div>
-    </div>
+    </PageFrame>
   );
 }

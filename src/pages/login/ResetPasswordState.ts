@@ -2,33 +2,14 @@
 // digits 0–9 (it is written bare), and a successful reset closes the page without a result.
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
-import { PageState } from '../../toolkit/PageState';
-import type { PeriodicTimer } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
-import { accountFormError, digitsOnly } from './accountChecks';
-import { retrievePasswordParams, sendCodeParams } from './accountRequests';
-import { COUNTDOWN_FROM, cancelCountdown, countdownText, startCountdown } from './codeCountdown';
-import { FocusNode, TextController } from './fields';
+import { digitsOnly } from './accountChecks';
+import { retrievePasswordParams } from './accountRequests';
+import { CodeFormState } from './CodeFormState';
+import { cancelCountdown } from './codeCountdown';
 import { isSuccess, readableReply, tipOf } from './replies';
 
-export class _ResetPassword extends PageState {
-  readonly phoneController = new TextController();
-  readonly codeController = new TextController();
-  readonly passwordController = new TextController();
-  readonly confirmPasswordController = new TextController();
-  readonly phoneFocus = new FocusNode();
-  readonly codeFocus = new FocusNode();
-  readonly passwordFocus = new FocusNode();
-  readonly confirmPasswordFocus = new FocusNode();
-  codeCountingDown = false;
-  countdownLabel = countdownText(COUNTDOWN_FROM);
-  remainingSeconds = COUNTDOWN_FROM;
-  countdownTimer: PeriodicTimer | null = null;
-
-  override dispose(): void {
-    cancelCountdown(this);
-  }
-
+export class _ResetPassword extends CodeFormState {
   /** The code field keeps only digits, whatever is typed or pasted. */
   setCodeText(text: string): void {
     this.setState(() => {
@@ -37,36 +18,12 @@ export class _ResetPassword extends PageState {
   }
 
   _sendCodeClick = (): void => {
-    const phone = this.phoneController.text;
-    if (phone.length === 0) {
-      showToast('请输入手机号');
-      return;
-    }
-    this.phoneFocus.unfocus();
-    if (this.codeCountingDown) return;
-    startCountdown(this, () => this.setState());
-    NetApiManager.request_user_send_code(sendCodeParams('APP_FORGET_PASSWORD_TYPE', phone), (data, error) => {
-      const reply = readableReply(data, error);
-      if (reply) this.sendCodeStatus(reply);
-    });
+    this.sendCode('APP_FORGET_PASSWORD_TYPE');
   };
 
-  sendCodeStatus(data: JsonObject): void {
-    showToast(isSuccess(data) ? '发送成功' : tipOf(data, '发送失败'));
-  }
-
   _registerAccountClick = (): void => {
-    const form = {
-      phone: this.phoneController.text,
-      code: this.codeController.text,
-      password: this.passwordController.text,
-      confirmPassword: this.confirmPasswordController.text,
-    };
-    const problem = accountFormError(form, true);
-    if (problem !== null) {
-      showToast(problem);
-      return;
-    }
+    const form = this.checkedForm(true);
+    if (form === null) return;
     NetApiManager.request_retrieve_password(
       retrievePasswordParams(form.phone, form.password, form.code),
       (data, error) => {
@@ -88,10 +45,5 @@ export class _ResetPassword extends PageState {
   _arrowBackClick = (): void => {
     cancelCountdown(this);
     if (this.hasRoute) this.route.pop();
-  };
-
-  _cancelEdit = (): void => {
-    for (const f of [this.phoneFocus, this.codeFocus, this.passwordFocus, this.confirmPasswordFocus])
-      f.unfocus();
   };
 }

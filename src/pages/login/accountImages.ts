@@ -2,7 +2,6 @@
 import { imageUrl } from '../../assets/images';
 
 export const IMAGES = {
-  background: imageUrl('login_bg_normal.png'),
   loginButton: imageUrl('login_btn_normal.png'),
   registerButton: imageUrl('register_btn_normal.png'),
   forgetSubmit: imageUrl('forget_btn_submit.png'),

@@ -1,25 +1,15 @@
 // The host unit rename screen: the name entry and the submit picture below the app bar.
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { keepTyped, TextField } from '../../controls/TextField';
+import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { usePageState } from '../../toolkit/usePageState';
-import { AccountInput } from '../login/AccountInput';
-import { BackArrowBar } from '../login/BackArrowBar';
 import { _RenameDevicePage } from './RenameDevicePageState';
+import '../../controls/imageButton.css';
 
 const s = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    paddingTop: 'env(safe-area-inset-top, 0px)',
-    color: '#ffffff',
-    backgroundColor: '#0d1420',
-    backgroundImage: `url(${imageUrl('login_bg_normal.png')})`,
-    backgroundSize: '100% 100%',
-    backgroundRepeat: 'no-repeat',
-  },
   body: { position: 'relative', flex: 1, minHeight: 0 },
   entry: {
     position: 'absolute',
@@ -42,21 +32,17 @@ const s = {
 export function RenameDevicePage({ device }: { device: Device }) {
   const state = usePageState(() => new _RenameDevicePage(device));
   return (
-    <div style={s.page}>
-      <BackArrowBar title="修改名称" onBack={state._arrowBackClick} />
+    <PageFrame>
+      <TitleBar title="修改名称" onBack={state._arrowBackClick} />
       <div style={s.body}>
         <div style={s.entry}>
-          <AccountInput
+          <TextField
             name="device-nickname"
             controller={state.nameController}
             focus={state.nameFocus}
             placeholder="请输入设备名称"
             inputMode="email"
-            onText={(text) =>
-              state.setState(() => {
-                state.nameController.text = text;
-              })
-            }
+            onText={keepTyped(state, state.nameController)}
           />
         </div>
         <button
@@ -67,6 +53,6 @@ export function RenameDevicePage({ device }: { device: Device }) {
           onClick={state._confirmRenameClick}
         />
       </div>
-    </div>
+    </PageFrame>
   );
 }

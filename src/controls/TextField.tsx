@@ -1,10 +1,10 @@
-// One text field of the account screens: exactly what was typed (no trimming, no coercion), no
+// The app's one-line text field: exactly what was typed (no trimming, no coercion), no
 // autocorrect or capitalisation, obscured entry for passwords.
-import type { CSSProperties, HTMLAttributes } from 'react';
+import type { CSSProperties, HTMLAttributes, MouseEvent } from 'react';
 import type { FocusNode, TextController } from './fields';
-import './account.css';
+import './textField.css';
 
-export interface AccountInputProps {
+export interface TextFieldProps {
   controller: TextController;
   focus: FocusNode;
   placeholder: string;
@@ -24,7 +24,7 @@ function keepInView(el: HTMLInputElement): void {
   }, 100);
 }
 
-export function AccountInput({
+export function TextField({
   controller,
   focus,
   placeholder,
@@ -34,11 +34,11 @@ export function AccountInput({
   autoComplete = 'off',
   name,
   style,
-}: AccountInputProps) {
+}: TextFieldProps) {
   return (
     <input
       ref={focus.attach}
-      className="vt-account-input"
+      className="vt-text-field"
       name={name}
       type={obscured ? 'password' : 'text'}
       inputMode={inputMode}
@@ -54,4 +54,19 @@ export function AccountInput({
       style={style}
     />
   );
+}
+
+/** The usual `onText`: keep the text as typed and redraw the page. */
+export function keepTyped(state: { setState(fn?: () => void): void }, controller: TextController) {
+  return (text: string): void =>
+    state.setState(() => {
+      controller.text = text;
+    });
+}
+
+/** A click handler for the page that runs `cancel` unless the tap hit a field or a button. */
+export function onTapOutsideControls(cancel: () => void) {
+  return (e: MouseEvent): void => {
+    if (!(e.target instanceof Element && e.target.closest('input, button') !== null)) cancel();
+  };
 }
