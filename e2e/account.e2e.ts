@@ -34,6 +34,15 @@ async function codeFor(phone: string, since: number): Promise<string> {
   return code as string;
 }
 
+/** Dark pixels on a drawn document page (its text). */
+function inkedPixels(el: Element): number {
+  const canvas = el as HTMLCanvasElement;
+  const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? { data: [] };
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 255) < 128 && (data[i + 3] ?? 0) > 0) dark++;
+  return dark;
+}
+
 async function login(account: string, password: string): Promise<void> {
   await field('请输入手机号').fill(account);
   await field('请输入密码').fill(password);
@@ -57,6 +66,8 @@ describe('account screens', () => {
     await page.getByRole('button', { name: '隐私政策' }).click();
     await page.getByText('Vantelo隐私政策').waitFor();
     await page.getByLabel('第1页').waitFor();
+    // The page's canvas is in place before pdf.js has drawn it: wait for ink on it.
+    await expect.poll(() => page.getByLabel('第1页').evaluate(inkedPixels)).toBeGreaterThan(500);
     await h.shot('account-privacy');
     await page.keyboard.press('Escape');
     await page.getByText('用户协议与隐私政策').waitFor();

@@ -1,5 +1,5 @@
-// The app shell in Chromium: first screen, back-key order over a dialog and a page, and taps that
-// pass through the loading overlay.
+// The app shell in Chromium: first screen, back-key order over a dialog and a page, taps that
+// pass through the loading overlay, and the login screen first after a reload.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
@@ -61,5 +61,16 @@ describe('app shell in Chromium', () => {
     expect(await h.page.getByTestId('loading-overlay').getByText('登录中...').isVisible()).toBe(true);
     release();
     await h.page.getByTestId('loading-overlay').getByText('登录中...').waitFor({ state: 'hidden' });
+  });
+
+  it('starts on the login screen again after a reload, though the last run had logged in', async () => {
+    await h.page.unrouteAll();
+    await shown(h.page.getByPlaceholder('请输入手机号')).fill(h.sim.demo.phone);
+    await shown(h.page.getByPlaceholder('请输入密码')).fill(h.sim.demo.password);
+    await shown(h.page.getByRole('button', { name: '登录', exact: true })).click();
+    await h.page.getByRole('heading', { name: '主控列表' }).waitFor();
+    await h.page.reload();
+    await shown(h.page.getByRole('button', { name: '登录', exact: true })).waitFor();
+    expect(await h.page.getByRole('heading', { name: '主控列表' }).count()).toBe(0);
   });
 });

@@ -14,6 +14,7 @@ let browser: Browser;
 let page: Page;
 const logs: string[] = [];
 const listRequests: number[] = [];
+const logoutRequests: number[] = [];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,6 +52,7 @@ beforeAll(async () => {
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   page.on('request', (r) => {
     if (r.url().includes('/vistrel_device/app/device/query')) listRequests.push(Date.now());
+    if (r.url().includes('/vistrel_base/app/user/logout')) logoutRequests.push(Date.now());
   });
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.clock.install();
@@ -145,6 +147,8 @@ describe('host unit list', () => {
   it('goes back to the login screen and logs out 2 s later', async () => {
     await page.getByTestId('list-back').click();
     await page.getByPlaceholder('请输入手机号').waitFor();
+    await page.clock.runFor(2000);
+    await expect.poll(() => logoutRequests.length).toBe(1);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -34,7 +34,7 @@ export const config = {
   /** The host unit's own access point, used by the provisioning fallback. */
   deviceApAddress: setting('VITE_DEVICE_AP_ADDRESS', '10.10.100.254'),
   deviceApPort: Number(setting('VITE_DEVICE_AP_PORT', '9091')),
-  /** App version text shown in the settings list. */
+  /** App version text shown on the login screen. */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
 } as const;
 

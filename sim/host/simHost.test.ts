@@ -24,6 +24,7 @@ describe('simulated host shell', () => {
     ['65535', 'FFFF'],
     ['65536', '0000'],
     ['-1', 'FFFF'],
+    ['18446744073709551617', '0001'],
     ['12abc', '0000'],
   ])('converts %s to %s', (value, hex) => {
     expect(coverValue(value)).toBe(hex);

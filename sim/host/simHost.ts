@@ -97,6 +97,6 @@ export class SimHost implements HostTransport {
 /** The shell's value conversion: a decimal integer as the four hex digits of its unsigned 16-bit value. */
 export function coverValue(decimal: string): string {
   if (!/^-?\d+$/.test(decimal)) return '0000';
-  const n = Number(decimal);
-  return (((n % 0x10000) + 0x10000) % 0x10000).toString(16).toUpperCase().padStart(4, '0');
+  // BigInt keeps texts beyond 2^53 exact.
+  return BigInt.asUintN(16, BigInt(decimal)).toString(16).toUpperCase().padStart(4, '0');
 }

@@ -315,6 +315,23 @@ describe('logging', () => {
     expect(t.calls[0]?.data?.info).toMatchObject({ secretKey: 'SK-REPLY', merchantId: '860000000000000001' });
   });
 
+  it('keeps a garbled reply’s secrets out of the failure lines and the error', async () => {
+    // The platform parser quotes the text around the fault: here the unquoted key.
+    const t = setup(() => new Response('{"code":0,"info":{"secretKey":LEAKKEY9}}', { status: 502 }));
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => lines.push(a.map(String).join(' ')));
+    t.client.requestJsonDataWithPath('/p', params().session('vts:S1', 'KEY-1'), t.callback);
+    t.channel.answer('"d":1');
+    await settle();
+    expect(kindOf(t.calls[0]?.error)).toBe('reply');
+    const failure = t.calls[0]?.error as RequestFailure;
+    expect(lines.filter((l) => l.startsWith('type:'))).toEqual([
+      'type: reply',
+      'type: reply is not a JSON object (HTTP 502, 40 chars)',
+    ]);
+    expect(`${failure.message} ${String(failure.cause)}`).not.toContain('LEAKKEY9');
+  });
+
   it('keeps the session out of the failure lines', async () => {
     const t = setup(() => Promise.reject(new TypeError('bad url http://x/p?sessionid=vts:SESSION-2')));
     const lines: string[] = [];

@@ -186,6 +186,7 @@ export class HttpClient {
       abort.abort();
     }, REQUEST_DEADLINE_MS);
     let text: string;
+    let status = 0;
     try {
       const doFetch = this.options.fetch ?? globalThis.fetch.bind(globalThis);
       const res = await doFetch(joinUrl(this.options.baseUrl ?? config.gatewayBaseUrl, ex.path), {
@@ -195,6 +196,7 @@ export class HttpClient {
         signal: abort.signal,
       });
       // Every HTTP status is a reply: the caller judges it by its `code`.
+      status = res.status;
       text = await res.text();
     } catch (e) {
       const kind: FailureKind = timedOut ? 'timeout' : abort.signal.aborted ? 'cancel' : 'connection';
@@ -206,8 +208,13 @@ export class HttpClient {
     let reply: JsonObject;
     try {
       reply = decodeJsonObject(text);
-    } catch (e) {
-      this.fail(ex, new RequestFailure('reply', `reply is not a JSON object (${errorText(e)})`, e));
+    } catch {
+      // The parser's message quotes a piece of the reply, which may hold a fresh session or key:
+      // only its size goes to the log.
+      this.fail(
+        ex,
+        new RequestFailure('reply', `reply is not a JSON object (HTTP ${status}, ${text.length} chars)`),
+      );
       return;
     }
     console.log(`响应参数: \n${JSON.stringify(maskForLog(reply))}`);

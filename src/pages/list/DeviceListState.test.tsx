@@ -268,6 +268,7 @@ describe('more sheet', () => {
   it.each([
     ['refused', refused()],
     ['unanswered', null],
+    ['answered with the text "0"', { code: '0', info: {}, tip: '' }],
   ])('keeps the unit and the sheet when the unbind is %s', (_, reply) => {
     state._showMoreDialog(unitAt(1));
     state._unbindDevice(unitAt(1));
@@ -323,14 +324,14 @@ describe('back', () => {
 });
 
 describe('return from provisioning', () => {
-  it.each<[string, Record<string, unknown> | undefined, number]>([
-    ['"result" = "1"', { result: '1' }, 1],
-    ['"result" = "01"', { result: '01' }, 1],
-    ['"result" = "2"', { result: '2' }, 0],
-    ['"result" = "abc"', { result: 'abc' }, 0],
-    ['an empty map', {}, 0],
-    ['no arguments', undefined, 0],
-  ])('with %s loads the list %i more time(s), and again on every later return', async (_, args, loads) => {
+  it.each<[string, number, Record<string, unknown> | undefined]>([
+    ['"result" = "1"', 1, { result: '1' }],
+    ['"result" = "01"', 1, { result: '01' }],
+    ['"result" = "2"', 0, { result: '2' }],
+    ['"result" = "abc"', 0, { result: 'abc' }],
+    ['an empty map', 0, {}],
+    ['no arguments', 0, undefined],
+  ])('with %s loads the list %i more time(s) on every return', async (_, loads, args) => {
     openList(args);
     for (const round of [1, 2]) {
       const done = state._toPairDevicePage();

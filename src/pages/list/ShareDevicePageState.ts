@@ -16,8 +16,10 @@ import { isSuccess, readableReply, tipOf } from '../login/replies';
 export type MemberEntry = JsonObject;
 
 // A run of blanks before a word character, or one blank after one: digit groups typed with
-// spaces collapse, while blanks alone or between non-ASCII characters stay.
-const SHARE_ACCOUNT_BLANKS = /\s+\b|\b\s/g;
+// spaces collapse, while blanks alone or between non-ASCII characters stay. Blanks are Unicode's
+// white space (with NEL, without the zero-width no-break space that `\s` differs on); `\b`
+// stays ASCII under the `u` flag.
+const SHARE_ACCOUNT_BLANKS = /\p{White_Space}+\b|\b\p{White_Space}/gu;
 
 export function cleanShareAccount(text: string): string {
   return text.replace(SHARE_ACCOUNT_BLANKS, '');

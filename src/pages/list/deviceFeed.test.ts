@@ -141,6 +141,19 @@ describe('feed set-up', () => {
     expect(gw.last('request_register_device_iot').data).toContain('"user_device_id":"generated-id"');
   });
 
+  it('never registers without a phone identifier, even when it cannot be read', async () => {
+    User.instance().userDeviceId = '';
+    User.deviceIdSource = async () => {
+      throw new Error('store unavailable');
+    };
+    makeHost([A]);
+    feed.setUp();
+    await vi.advanceTimersByTimeAsync(0);
+    const id = User.instance().userDeviceId;
+    expect(id).not.toBe('');
+    expect(gw.last('request_register_device_iot').data).toContain(`"user_device_id":"${id}"`);
+  });
+
   it('drops an older set-up when a newer load begins: no second identity, no stray routing', async () => {
     makeHost([A, B]);
     feed.setUp();

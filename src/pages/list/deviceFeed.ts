@@ -8,7 +8,7 @@ import { TopicBus, TopicEvents } from '../../common/TopicBus';
 import type { Device } from '../../models/Device';
 import { User } from '../../models/User';
 import { Channels, type HostMessage, nativeChannel } from '../../platform/bridge';
-import { getDeviceId } from '../../platform/deviceId';
+import { getDeviceId, randomUuid } from '../../platform/deviceId';
 import { getClock } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
 import { plainItem } from '../../utils/commandItems';
@@ -54,8 +54,9 @@ export function wholeNumber(v: unknown): number | null {
   return t !== null && /^-?\d+$/.test(t) ? Number(t) : null;
 }
 
+/** Success is the number 0: the text "0" is a refusal like any other code. */
 export function isOkReply(reply: JsonObject | null): boolean {
-  return reply !== null && wholeNumber(reply.code) === 0;
+  return reply !== null && reply.code === 0;
 }
 
 function textOf(v: unknown): string {
@@ -138,7 +139,8 @@ export class DeviceFeed {
     void source()
       .catch(() => null)
       .then((id) => {
-        if (id && user.userDeviceId === '') user.userDeviceId = id;
+        // Never register without one: if the kept identifier cannot be read, one for this run.
+        if (user.userDeviceId === '') user.userDeviceId = id || randomUuid();
         if (this.isCurrent(run)) this.sendRegistration(device, run);
       });
   }
