@@ -11,7 +11,7 @@ export const chevronDown: Glyph = (sw, c) => `<path d="M5 9l7 7 7-7" ${s(c, sw)}
 
 export const plus: Glyph = (sw, c) => `<path d="M12 6v12M6 12h12" ${s(c, sw)}/>`;
 export const plusInCircle: Glyph = (sw, c) =>
-  circle(12, 12, 9.5, s(c, sw)) + `<path d="M12 7.5v9M7.5 12h9" ${s(c, sw)}/>`;
+  `${circle(12, 12, 9.5, s(c, sw))}<path d="M12 7.5v9M7.5 12h9" ${s(c, sw)}/>`;
 
 export const dots: Glyph = (_sw, c) => [5.5, 12, 18.5].map((x) => circle(x, 12, 2, `fill="${c}"`)).join('');
 
@@ -33,7 +33,7 @@ export const gear: Glyph = (sw, c) => {
       pts.push(`${n(12 + r * Math.cos(a + da))} ${n(12 + r * Math.sin(a + da))}`);
     }
   }
-  return `<path d="M${pts.join('L')}Z" ${s(c, sw)}/>` + circle(12, 12, 3.2, s(c, sw));
+  return `<path d="M${pts.join('L')}Z" ${s(c, sw)}/>${circle(12, 12, 3.2, s(c, sw))}`;
 };
 
 /** Three tuning sliders: device settings, told apart from the gear of the unit settings. */
@@ -59,7 +59,7 @@ export const dropletAt = (sw: number, c: string, k: number, x: number, y: number
 
 export const houseOutline = 'M3.5 11L12 4l8.5 7M5.5 9.5V20h13V9.5';
 export const house: Glyph = (sw, c) => `<path d="${houseOutline}" ${s(c, sw)}/>`;
-export const houseWithDoor: Glyph = (sw, c) => house(sw, c) + `<path d="M10 20v-5.5h4V20" ${s(c, sw)}/>`;
+export const houseWithDoor: Glyph = (sw, c) => `${house(sw, c)}<path d="M10 20v-5.5h4V20" ${s(c, sw)}/>`;
 
 /** House with an arrow leaving it: the household is away. */
 export const houseAway: Glyph = (sw, c) =>
@@ -138,10 +138,10 @@ export const warning: Glyph = (sw, c) =>
   circle(12, 17.4, sw * 0.55, `fill="${c}"`);
 
 export const clearCircle: Glyph = (sw, c) =>
-  circle(12, 12, 9.5, s(c, sw)) + `<path d="M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8" ${s(c, sw)}/>`;
+  `${circle(12, 12, 9.5, s(c, sw))}<path d="M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8" ${s(c, sw)}/>`;
 
 export const person: Glyph = (sw, c) =>
-  circle(12, 9, 3.6, s(c, sw)) + `<path d="M5.4 19.2C6.4 15.6 9 14 12 14s5.6 1.6 6.6 5.2" ${s(c, sw)}/>`;
+  `${circle(12, 9, 3.6, s(c, sw))}<path d="M5.4 19.2C6.4 15.6 9 14 12 14s5.6 1.6 6.6 5.2" ${s(c, sw)}/>`;
 
 const wifiArcs = (sw: number, c: string, cx: number, cy: number, k: number): string =>
   [3, 6.2, 9.4]
@@ -156,7 +156,7 @@ export { wifiArcs };
 
 /** Wi-Fi with a small swap arrow: change network. */
 export const wifiSwap: Glyph = (sw, c) =>
-  wifiArcs(sw, c, 10, 15, 1) + `<path d="M16 17.5h5.5l-2-2M21.5 21h-5.5l2 2" ${s(c, sw)}/>`;
+  `${wifiArcs(sw, c, 10, 15, 1)}<path d="M16 17.5h5.5l-2-2M21.5 21h-5.5l2 2" ${s(c, sw)}/>`;
 
 export const pencil: Glyph = (sw, c) =>
   `<path d="M15.2 4.8l4 4L8.6 19.4 3.8 20.2l.8-4.8z" ${s(c, sw)}/>` + `<path d="M13 7l4 4" ${s(c, sw)}/>`;
@@ -172,7 +172,7 @@ export const check = (sw: number, c: string): string => `<path d="M6.5 12.5l3.6 
 
 export const speaker: Glyph = (sw, c) => `<path d="M3.5 9.5h3.5l5-4v13l-5-4H3.5z" ${s(c, sw)}/>`;
 export const speakerOn: Glyph = (sw, c) =>
-  speaker(sw, c) + `<path d="M15.5 9a4.2 4.2 0 0 1 0 6M18.4 6.4a8 8 0 0 1 0 11.2" ${s(c, sw)}/>`;
+  `${speaker(sw, c)}<path d="M15.5 9a4.2 4.2 0 0 1 0 6M18.4 6.4a8 8 0 0 1 0 11.2" ${s(c, sw)}/>`;
 export const speakerMuted: Glyph = (sw, c) =>
   speaker(sw, c) +
   `<path d="M15.5 9a4.2 4.2 0 0 1 0 6" ${s(c, sw)}/>` +
