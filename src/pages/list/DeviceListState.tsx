@@ -6,6 +6,7 @@ import { params } from '../../common/RequestParams';
 import { TopicBus } from '../../common/TopicBus';
 import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
+import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
@@ -17,7 +18,7 @@ import { DeviceHomePage } from '../device/DeviceHomePage';
 import { EnterPairStatusPage } from '../placeholders';
 import { RenameDevicePage } from '../rename/RenameDevicePage';
 import { DeviceListMoreSheet } from './DeviceListMoreSheet';
-import { DeviceFeed, type FeedHost, isOkReply, wholeNumber } from './deviceFeed';
+import { DeviceFeed, type FeedHost, isOkReply } from './deviceFeed';
 import { carryPendingOver, ONLINE_TICK_MS, OPENING_TEXT, onlineTick, openDevice } from './onlineTracking';
 import { ShareDevicePage } from './ShareDevicePage';
 
@@ -213,6 +214,6 @@ export class DeviceListState extends PageState implements FeedHost {
     if (!args || Object.keys(args).length === 0) return;
     const result = args.result;
     console.log(`路由返回值: ${String(result ?? null)}`);
-    if (typeof result === 'string' && wholeNumber(result) === 1 && this.mounted) this.getDeviceList();
+    if (typeof result === 'string' && readInt(result) === 1 && this.mounted) this.getDeviceList();
   }
 }

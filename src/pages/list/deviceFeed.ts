@@ -6,6 +6,7 @@ import { NetApiManager } from '../../common/NetApiManager';
 import { params } from '../../common/RequestParams';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
 import type { Device } from '../../models/Device';
+import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
 import { Channels, type HostMessage, nativeChannel } from '../../platform/bridge';
 import { getDeviceId, randomUuid } from '../../platform/deviceId';
@@ -46,12 +47,6 @@ function readJsonObject(m: HostMessage): Json | null {
   } catch {
     return null;
   }
-}
-
-/** A whole number read from its text form (1 or "1"); null for anything else. */
-export function wholeNumber(v: unknown): number | null {
-  const t = typeof v === 'number' || typeof v === 'string' ? String(v) : null;
-  return t !== null && /^-?\d+$/.test(t) ? Number(t) : null;
 }
 
 /** Success is the number 0: the text "0" is a refusal like any other code. */
@@ -277,7 +272,7 @@ export class DeviceFeed {
   }
 
   subscribeTopicState(msg: Json): void {
-    if (wholeNumber(msg.connectState) !== 1) return;
+    if (readInt(msg.connectState) !== 1) return;
     this.fanOut(this.host.devices.length, (i) => {
       if (!this.alive) return;
       const d = this.host.devices[i];
