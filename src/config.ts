@@ -34,6 +34,8 @@ export const config = {
   /** The host unit's own access point, used by the provisioning fallback. */
   deviceApAddress: setting('VITE_DEVICE_AP_ADDRESS', '10.10.100.254'),
   deviceApPort: Number(setting('VITE_DEVICE_AP_PORT', '9091')),
+  /** The phone's own UDP port for that exchange. */
+  deviceLocalPort: Number(setting('VITE_DEVICE_LOCAL_PORT', '9091')),
   /** App version text shown on the login screen. */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
 } as const;

@@ -20,6 +20,11 @@ export const Channels = {
   locationManager: `${CHANNEL_PREFIX}LocationManager`,
   blueAdapter: `${CHANNEL_PREFIX}blueAdapter`,
   backPressed: `${CHANNEL_PREFIX}backPressed`,
+  bluetooth: `${CHANNEL_PREFIX}bluetooth`,
+  udp: `${CHANNEL_PREFIX}udp`,
+  reachability: `${CHANNEL_PREFIX}reachability`,
+  systemSettings: `${CHANNEL_PREFIX}systemSettings`,
+  lifecycle: `${CHANNEL_PREFIX}lifecycle`,
 } as const;
 
 export type MessageHandler = (message: HostMessage) => void;

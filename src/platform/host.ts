@@ -1,5 +1,8 @@
 // Picks the host shell's transport: the real shell's when it injected one, else the simulated host.
+import { listenHostLifecycle } from '../toolkit/lifecycle';
 import { attachTransport, type HostTransport } from './bridge';
+import { createHostReachability, installReachability } from './reachability';
+import { createHostSystemSettings, installSystemSettings } from './systemSettings';
 
 declare global {
   interface Window {
@@ -28,8 +31,17 @@ export async function connectHost(load: SimLoader = loadSimHost): Promise<'nativ
   const injected = typeof window !== 'undefined' ? window.vanteloHost : undefined;
   if (isTransport(injected)) {
     attachTransport(injected);
+    useHostFacilities();
     return 'native';
   }
   attachTransport(await load());
+  useHostFacilities();
   return 'simulated';
+}
+
+// The phone facilities a shell serves on its channels (the simulated shell serves them too).
+function useHostFacilities(): void {
+  installReachability(createHostReachability());
+  installSystemSettings(createHostSystemSettings());
+  listenHostLifecycle();
 }

@@ -1,4 +1,5 @@
 // Network reachability: the current connection type, and changes of it.
+import { Channels, FifoRequestChannel } from './bridge';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
@@ -82,4 +83,26 @@ export function getReachability(): Reachability {
 
 export function installReachability(impl: Reachability | null): void {
   current = impl;
+}
+
+const HOST_TYPES: readonly ConnectionType[] = ['wifi', 'mobile', 'ethernet', 'other', 'none'];
+
+/**
+ * The host shell's check on its `reachability` channel: the app sends "1", the shell answers each
+ * request in order with the type's text, or with {"error": text} when the platform failed.
+ */
+export function createHostReachability(channelName: string = Channels.reachability): Reachability {
+  const channel = new FifoRequestChannel(channelName);
+  return {
+    async check() {
+      const a = await channel.ask('1');
+      if (typeof a === 'string' && (HOST_TYPES as readonly string[]).includes(a)) return a as ConnectionType;
+      if (typeof a === 'object' && a !== null && !Array.isArray(a) && typeof a.error === 'string')
+        throw new PlatformError(a.error);
+      return 'other';
+    },
+    onChange() {
+      return () => {};
+    },
+  };
 }

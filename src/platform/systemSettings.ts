@@ -1,4 +1,5 @@
 // Opening the phone's system settings. The simulated host cannot, so the web stand-in only logs.
+import { Channels, nativeChannel } from './bridge';
 
 export interface SystemSettings {
   openWifiSettings(): Promise<void>;
@@ -12,6 +13,19 @@ export function createWebSystemSettings(): SystemSettings {
     },
     async openLocationSettings() {
       console.info('打开系统位置设置（模拟环境不支持）');
+    },
+  };
+}
+
+/** The host shell opens the page named by the text "wifi" or "location" on its `systemSettings` channel. */
+export function createHostSystemSettings(channelName: string = Channels.systemSettings): SystemSettings {
+  const channel = nativeChannel(channelName);
+  return {
+    async openWifiSettings() {
+      channel.send('wifi');
+    },
+    async openLocationSettings() {
+      channel.send('location');
     },
   };
 }

@@ -1,4 +1,5 @@
 // App lifecycle from page visibility and focus, or from the host shell when it reports one.
+import { Channels, nativeChannel } from '../platform/bridge';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -62,6 +63,15 @@ export function startLifecycleTracking(win: Window = window): () => void {
     win.removeEventListener('blur', onBlur);
     win.removeEventListener('focus', onFocus);
   };
+}
+
+const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
+
+/** Takes the host shell's reports on its `lifecycle` channel: one state name per message. */
+export function listenHostLifecycle(): void {
+  nativeChannel(Channels.lifecycle).setMessageHandler((m) => {
+    if (typeof m === 'string' && (STATES as readonly string[]).includes(m)) setLifecycleState(m as AppLifecycleState);
+  });
 }
 
 /** Tests only. */

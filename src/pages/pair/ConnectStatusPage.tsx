@@ -1,0 +1,69 @@
+// The provisioning screen: the picture, the two hint lines and the four progress lines.
+import type { CSSProperties } from 'react';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
+import { usePageState } from '../../toolkit/usePageState';
+import { ConnectStatusState } from './ConnectStatusState';
+import { pairStyles, picture } from './pairStyles';
+
+const s = {
+  art: { ...picture('network_loading_ic.png', 200, 150), marginTop: 'calc(48 * var(--dh, 1px))' },
+  hints: { marginTop: 'calc(24 * var(--dh, 1px))' },
+  progress: {
+    marginTop: 'calc(40 * var(--dh, 1px))',
+    width: 'calc(300 * var(--dw, 1px))',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 'calc(14 * var(--dh, 1px))',
+  },
+  item: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 'calc(10 * var(--dw, 1px))',
+    fontSize: 'calc(14 * var(--sp, 1px))',
+    color: 'rgba(255, 255, 255, 0.85)',
+    minHeight: 'calc(20 * var(--dh, 1px))',
+  },
+  status: { fontSize: 'calc(15 * var(--sp, 1px))', color: '#ffffff', fontWeight: 600, wordBreak: 'break-all' },
+  dot: {
+    width: 'calc(8 * var(--d, 1px))',
+    height: 'calc(8 * var(--d, 1px))',
+    borderRadius: '50%',
+    background: '#4fa3ff',
+    boxShadow: '0 0 6px rgba(79, 163, 255, 0.8)',
+    flexShrink: 0,
+  },
+} satisfies Record<string, CSSProperties>;
+
+function Line({ shown, text, status = false }: { shown: boolean; text: string; status?: boolean }) {
+  // A hidden line keeps its place, so nothing moves when it appears.
+  return (
+    <div style={{ ...s.item, opacity: shown ? 1 : 0 }} aria-hidden={!shown} data-testid="progress-line">
+      {status ? null : <span style={s.dot} />}
+      <span style={status ? s.status : undefined}>{text}</span>
+    </div>
+  );
+}
+
+export function ConnectStatusPage({ ssid, password }: { ssid: string; password: string }) {
+  const state = usePageState(() => new ConnectStatusState(ssid, password));
+  const step = state.step;
+  return (
+    <PageFrame>
+      <TitleBar title="连接设备" onBack={state._arrowBackClick} />
+      <div style={pairStyles.body} data-step={step}>
+        <div style={s.art} role="img" aria-label="正在连接" />
+        <div style={s.hints}>
+          <p style={pairStyles.line}>请保持手机蓝牙开启并将手机</p>
+          <p style={pairStyles.line}>尽量靠近设备</p>
+        </div>
+        <div style={s.progress}>
+          <Line shown={step >= 1 && state.statusText !== null} text={state.statusText ?? ''} status />
+          <Line shown={step >= 1} text="手机连接设备中" />
+          <Line shown={step >= 4} text="向设备传输信息成功" />
+          <Line shown={step >= 4} text="设备连接网络中" />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}

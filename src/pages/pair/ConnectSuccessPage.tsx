@@ -1,0 +1,45 @@
+// The last provisioning screen: the unit answered; name it (optional) and finish.
+import type { CSSProperties } from 'react';
+import { PageFrame } from '../../controls/PageFrame';
+import { keepTyped, TextField } from '../../controls/TextField';
+import { TitleBar } from '../../controls/TitleBar';
+import { usePageState } from '../../toolkit/usePageState';
+import { ConnectSuccessState } from './ConnectSuccessState';
+import { pairStyles, picture, wideButton } from './pairStyles';
+import '../../controls/imageButton.css';
+
+const s = {
+  art: { ...picture('connect_success_ic.png', 120, 120), marginTop: 'calc(56 * var(--dh, 1px))' },
+  text: { ...pairStyles.line, marginTop: 'calc(24 * var(--dh, 1px))', fontSize: 'calc(17 * var(--sp, 1px))' },
+  entry: { width: 'calc(354 * var(--dw, 1px))', marginTop: 'calc(40 * var(--dh, 1px))' },
+  done: { ...wideButton('connect_success_btn.png'), marginTop: 'calc(40 * var(--dh, 1px))' },
+} satisfies Record<string, CSSProperties>;
+
+export function ConnectSuccessPage({ replyText }: { replyText: string }) {
+  const state = usePageState(() => new ConnectSuccessState(replyText));
+  return (
+    <PageFrame>
+      <TitleBar title="连接设备" onBack={state._arrowBackClick} />
+      <div style={pairStyles.body}>
+        <div style={s.art} role="img" aria-label="连接成功" />
+        <p style={s.text}>恭喜您成为此设备的管理员</p>
+        <div style={s.entry}>
+          <TextField
+            name="device-name"
+            controller={state.nameController}
+            focus={state.nameFocus}
+            placeholder="命名该设备"
+            onText={keepTyped(state, state.nameController)}
+          />
+        </div>
+        <button
+          type="button"
+          className="vt-image-button"
+          aria-label="完成"
+          style={s.done}
+          onClick={state._completeClick}
+        />
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,88 @@
+// The pairing preparation screen: how to put the unit into pairing mode, the confirmation tick
+// and the next button.
+import type { CSSProperties } from 'react';
+import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
+import { usePageState } from '../../toolkit/usePageState';
+import { EnterPairStatusState } from './EnterPairStatusState';
+import { pairStyles, picture, wideButton } from './pairStyles';
+import '../../controls/imageButton.css';
+
+const s = {
+  art: { ...picture('enter_pair_bg.png', 280, 220), position: 'relative', marginTop: 'calc(48 * var(--dh, 1px))' },
+  key: {
+    ...picture('enter_pair_btn.png', 120, 40),
+    position: 'absolute',
+    left: '50%',
+    bottom: 'calc(26 * var(--d, 1px))',
+    transform: 'translateX(-50%)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: 'calc(14 * var(--sp, 1px))',
+    fontWeight: 600,
+    color: '#ffffff',
+    letterSpacing: '0.08em',
+  },
+  lines: { marginTop: 'calc(28 * var(--dh, 1px))' },
+  footer: {
+    marginTop: 'auto',
+    paddingBottom: 'calc(44 * var(--dh, 1px) + env(safe-area-inset-bottom, 0px))',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 'calc(18 * var(--dh, 1px))',
+  },
+  confirm: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 'calc(8 * var(--dw, 1px))',
+    padding: 'calc(6 * var(--dh, 1px)) calc(10 * var(--dw, 1px))',
+    border: 'none',
+    background: 'none',
+    color: 'rgba(255, 255, 255, 0.3)',
+    fontSize: 'calc(14 * var(--sp, 1px))',
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function EnterPairStatusPage() {
+  const state = usePageState(() => new EnterPairStatusState());
+  return (
+    <PageFrame>
+      <TitleBar title="配网模式" onBack={state._arrowBackClick} />
+      <div style={pairStyles.body}>
+        <div style={s.art} role="img" aria-label="设备配网按键">
+          <div style={s.key}>开始配网</div>
+        </div>
+        <div style={s.lines}>
+          <p style={pairStyles.line}>请在设备上按下“开始配网”按键进入</p>
+          <p style={pairStyles.line}>配网模式</p>
+        </div>
+        <div style={s.footer}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={state.isConfirm}
+            style={s.confirm}
+            onClick={state._confirmPairClick}
+          >
+            <img
+              src={imageUrl(state.isConfirm ? 'confirm_pair_sel.png' : 'confirm_pair_mode.png')}
+              alt=""
+              style={picture(state.isConfirm ? 'confirm_pair_sel.png' : 'confirm_pair_mode.png', 18, 18)}
+            />
+            已确认上述步骤
+          </button>
+          <button
+            type="button"
+            className="vt-image-button"
+            aria-label="下一步"
+            style={wideButton('enter_pair_next.png')}
+            onClick={state._toPairNextClick}
+          />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}
