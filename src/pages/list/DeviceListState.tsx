@@ -8,13 +8,13 @@ import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
+import { openRoute } from '../../routeNames';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/lifecycle';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
-import { DeviceHomePage } from '../device/DeviceHomePage';
 import { EnterPairStatusPage } from '../placeholders';
 import { RenameDevicePage } from '../rename/RenameDevicePage';
 import { DeviceListMoreSheet } from './DeviceListMoreSheet';
@@ -120,7 +120,7 @@ export class DeviceListState extends PageState implements FeedHost {
   }
 
   openDeviceHome(device: Device): void {
-    void this.navigator.push({ build: () => <DeviceHomePage device={device} /> });
+    void openRoute(this.navigator, '/device', { device });
   }
 
   // While the overlay waits for a unit, every handled message retries its opening; only while
