@@ -57,10 +57,10 @@ describe('MyApp', () => {
 
   it.each([
     ['/home', 'DeviceListPage'],
-    ['/startPair', 'EnterPairStatusPage'],
+    ['/startPair', '配网模式'],
   ])('the route %s builds %s', async (name, title) => {
     act(() => void nav.pushNamed(name));
-    await screen.findByText(title);
+    await screen.findByRole('heading', { name: title });
     expect(visibleTitle().map((h) => h.textContent)).toEqual([title]);
   });
 

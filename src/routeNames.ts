@@ -10,6 +10,10 @@ export interface RouteArgs {
   '/startPair': RouteArguments | undefined;
   /** A unit's home screen. */
   '/device': { device: Device };
+  /** Provisioning: the Wi-Fi credentials, the exchange with the unit, binding and naming. */
+  '/pair/wifiPassword': undefined;
+  '/pair/connectStatus': { ssid: string; password: string };
+  '/pair/connectSuccess': { replyText: string };
 }
 
 export type RouteName = keyof RouteArgs;

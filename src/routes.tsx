@@ -15,7 +15,19 @@ export function lazyPage<P extends object>(
 export const loadListPage = () => import('./pages/list/DeviceListPage');
 
 const DeviceListPage = lazyPage(loadListPage, 'DeviceListPage');
-const EnterPairStatusPage = lazyPage(() => import('./pages/placeholders'), 'EnterPairStatusPage');
+const EnterPairStatusPage = lazyPage(() => import('./pages/pair/EnterPairStatusPage'), 'EnterPairStatusPage');
+const EnterWifiPasswordPage = lazyPage(
+  () => import('./pages/pair/EnterWifiPasswordPage'),
+  'EnterWifiPasswordPage',
+);
+const ConnectStatusPage = lazyPage<RouteArgs['/pair/connectStatus']>(
+  () => import('./pages/pair/ConnectStatusPage'),
+  'ConnectStatusPage',
+);
+const ConnectSuccessPage = lazyPage<RouteArgs['/pair/connectSuccess']>(
+  () => import('./pages/pair/ConnectSuccessPage'),
+  'ConnectSuccessPage',
+);
 const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
@@ -30,4 +42,7 @@ export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/pair/wifiPassword': () => <EnterWifiPasswordPage />,
+  '/pair/connectStatus': withArgs('/pair/connectStatus', ConnectStatusPage),
+  '/pair/connectSuccess': withArgs('/pair/connectSuccess', ConnectSuccessPage),
 };

@@ -59,21 +59,9 @@ export function DeviceListPage() {
       <button type="button" style={button} onClick={() => void confirm()}>
         打开对话框
       </button>
-      <button
-        type="button"
-        style={button}
-        onClick={() => void nav.push({ build: () => <EnterPairStatusPage /> })}
-      >
+      <button type="button" style={button} onClick={() => void nav.pushNamed('/startPair')}>
         添加设备
       </button>
-    </div>
-  );
-}
-
-export function EnterPairStatusPage() {
-  return (
-    <div style={page}>
-      <h1 style={{ margin: 0, fontSize: 'inherit' }}>EnterPairStatusPage</h1>
     </div>
   );
 }

@@ -2,11 +2,12 @@
 // listener of the adapter state gets the current state at once, and a new listener of the scan
 // results gets the current complete list at once (so that list counts as the first it receives).
 import { getClock } from '../toolkit/timers';
+import { bytesToHex, hexToBytes } from '../utils/bytes';
 import { Channels } from './bridge';
 import { type HostMap, HostRequester, isHostMap, textOf } from './hostRequests';
-import { bytesToHex, hexToBytes } from '../utils/bytes';
 
-export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+export type AdapterState =
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 export type ConnectionState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
 export type Off = () => void;
 
@@ -67,7 +68,12 @@ const ADAPTER_STATES: readonly AdapterState[] = [
   'turningOff',
   'off',
 ];
-const CONNECTION_STATES: readonly ConnectionState[] = ['connecting', 'connected', 'disconnecting', 'disconnected'];
+const CONNECTION_STATES: readonly ConnectionState[] = [
+  'connecting',
+  'connected',
+  'disconnecting',
+  'disconnected',
+];
 
 function oneOf<T extends string>(list: readonly T[], v: string | null): T | null {
   return v !== null && (list as readonly string[]).includes(v) ? (v as T) : null;
@@ -248,10 +254,8 @@ export function createHostBleCentral(channelName: string = Channels.bluetooth): 
       return off;
     },
     async connect(deviceId, { timeoutMs }) {
-      await withTimeout(
-        host.request('connect', { deviceId, timeoutMs: String(timeoutMs) }),
-        timeoutMs,
-        () => host.tell('disconnect', { deviceId }),
+      await withTimeout(host.request('connect', { deviceId, timeoutMs: String(timeoutMs) }), timeoutMs, () =>
+        host.tell('disconnect', { deviceId }),
       );
     },
     async disconnect(deviceId) {

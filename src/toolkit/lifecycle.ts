@@ -70,7 +70,8 @@ const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', '
 /** Takes the host shell's reports on its `lifecycle` channel: one state name per message. */
 export function listenHostLifecycle(): void {
   nativeChannel(Channels.lifecycle).setMessageHandler((m) => {
-    if (typeof m === 'string' && (STATES as readonly string[]).includes(m)) setLifecycleState(m as AppLifecycleState);
+    if (typeof m === 'string' && (STATES as readonly string[]).includes(m))
+      setLifecycleState(m as AppLifecycleState);
   });
 }
 

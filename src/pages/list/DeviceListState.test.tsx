@@ -33,7 +33,7 @@ let kv: ReturnType<typeof createFakeKvStore>;
 /** Pushes the list under "/home" with the given arguments and starts its state. */
 function openList(args?: Record<string, unknown>) {
   nav = createNavigator();
-  nav.setRoutes({ '/device': () => null });
+  nav.setRoutes({ '/device': () => null, '/startPair': () => null });
   nav.pushRoute({ name: 'login', build: () => null });
   state = new DeviceListState();
   listRoute = nav.pushRoute({ name: '/home', ...(args ? { arguments: args } : {}), build: () => null });

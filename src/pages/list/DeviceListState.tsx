@@ -15,7 +15,6 @@ import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/life
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
-import { EnterPairStatusPage } from '../placeholders';
 import { RenameDevicePage } from '../rename/RenameDevicePage';
 import { DeviceListMoreSheet } from './DeviceListMoreSheet';
 import { DeviceFeed, type FeedHost, isOkReply } from './deviceFeed';
@@ -209,7 +208,7 @@ export class DeviceListState extends PageState implements FeedHost {
 
   async _toPairDevicePage(): Promise<void> {
     if (loadingOverlay.isShow) loadingOverlay.dismiss();
-    await this.navigator.push({ build: () => <EnterPairStatusPage /> });
+    await openRoute(this.navigator, '/startPair', undefined);
     const args = this.hasRoute ? this.route.arguments : undefined;
     if (!args || Object.keys(args).length === 0) return;
     const result = args.result;

@@ -24,7 +24,12 @@ const s = {
     color: 'rgba(255, 255, 255, 0.85)',
     minHeight: 'calc(20 * var(--dh, 1px))',
   },
-  status: { fontSize: 'calc(15 * var(--sp, 1px))', color: '#ffffff', fontWeight: 600, wordBreak: 'break-all' },
+  status: {
+    fontSize: 'calc(15 * var(--sp, 1px))',
+    color: '#ffffff',
+    fontWeight: 600,
+    wordBreak: 'break-all',
+  },
   dot: {
     width: 'calc(8 * var(--d, 1px))',
     height: 'calc(8 * var(--d, 1px))',
@@ -50,7 +55,7 @@ export function ConnectStatusPage({ ssid, password }: { ssid: string; password: 
   const step = state.step;
   return (
     <PageFrame>
-      <TitleBar title="连接设备" onBack={state._arrowBackClick} />
+      <TitleBar heading title="连接设备" onBack={state._arrowBackClick} />
       <div style={pairStyles.body} data-step={step}>
         <div style={s.art} role="img" aria-label="正在连接" />
         <div style={s.hints}>

@@ -10,14 +10,15 @@ import {
   type ScanResult,
 } from '../../platform/bluetooth';
 import { Channels, type HostMessage, nativeChannel } from '../../platform/bridge';
+import { getSystemSettings } from '../../platform/systemSettings';
 import { getUdp, type Udp, type UdpSocket } from '../../platform/udp';
+import { openRoute } from '../../routeNames';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
-import { getSystemSettings } from '../../platform/systemSettings';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
 import { listenLocation, readAnswerSsid } from './locationChannel';
-import { backToHome, PairRoutes } from './pairCommon';
+import { backToHome } from './pairCommon';
 import {
   buildConnectMessage,
   bytesToTrimmedText,
@@ -368,12 +369,17 @@ export class ConnectStatusState extends PageState {
       if (this.mounted) this.openSuccess(text);
     });
     try {
-      await socket.send(messageBytes(this.connectMessage, false), PAIR_SETTINGS.apAddress, PAIR_SETTINGS.apPort);
+      await socket.send(
+        messageBytes(this.connectMessage, false),
+        PAIR_SETTINGS.apAddress,
+        PAIR_SETTINGS.apPort,
+      );
     } catch {
       console.log('UDP发送失败');
       return;
     }
-    if (this.mounted && !this.apSucceeded && attempt === this.apAttempt) this.setState(() => void (this.step = 3));
+    if (this.mounted && !this.apSucceeded && attempt === this.apAttempt)
+      this.setState(() => void (this.step = 3));
   }
 
   /** One provisioning opens at most one success screen, whichever road succeeds first. */
@@ -381,6 +387,6 @@ export class ConnectStatusState extends PageState {
     if (this.successOpened) return;
     this.successOpened = true;
     this.scanWatchdog?.cancel();
-    void this.navigator.pushNamed(PairRoutes.connectSuccess, { replyText });
+    void openRoute(this.navigator, '/pair/connectSuccess', { replyText });
   }
 }

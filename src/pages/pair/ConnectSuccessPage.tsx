@@ -19,7 +19,7 @@ export function ConnectSuccessPage({ replyText }: { replyText: string }) {
   const state = usePageState(() => new ConnectSuccessState(replyText));
   return (
     <PageFrame>
-      <TitleBar title="连接设备" onBack={state._arrowBackClick} />
+      <TitleBar heading title="连接设备" onBack={state._arrowBackClick} />
       <div style={pairStyles.body}>
         <div style={s.art} role="img" aria-label="连接成功" />
         <p style={s.text}>恭喜您成为此设备的管理员</p>

@@ -3,8 +3,8 @@
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import { isDigits, params } from '../../common/RequestParams';
+import { currentSession } from '../../common/session';
 import { FocusNode, TextController } from '../../controls/fields';
-import { User } from '../../models/User';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 import { isSuccess, readableReply, tipOf } from '../login/replies';
@@ -23,7 +23,6 @@ export function boundDeviceId(reply: JsonObject): string | null {
 export class ConnectSuccessState extends PageState {
   readonly nameController = new TextController();
   readonly nameFocus = new FocusNode();
-  private readonly user = User.instance();
 
   constructor(readonly replyText: string) {
     super();
@@ -48,7 +47,7 @@ export class ConnectSuccessState extends PageState {
       .text('mac', mac)
       .bare('status', 1)
       .bare('type', 1)
-      .session(this.user.sessionid, this.user.secretKey);
+      .session(...currentSession());
     NetApiManager.request_bind_device(p, (data, error) => this.bindDeviceStatus(readableReply(data, error)));
   };
 
@@ -77,7 +76,7 @@ export class ConnectSuccessState extends PageState {
     const p = params()
       .text('device_nickname', name)
       .bare('device_id', deviceId)
-      .session(this.user.sessionid, this.user.secretKey);
+      .session(...currentSession());
     NetApiManager.request_update_device_name(p, (data, error) => {
       const r = readableReply(data, error);
       if (!r || !this.mounted) return;

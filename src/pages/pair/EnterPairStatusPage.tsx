@@ -10,7 +10,11 @@ import { pairStyles, picture, wideButton } from './pairStyles';
 import '../../controls/imageButton.css';
 
 const s = {
-  art: { ...picture('enter_pair_bg.png', 280, 220), position: 'relative', marginTop: 'calc(48 * var(--dh, 1px))' },
+  art: {
+    ...picture('enter_pair_bg.png', 280, 220),
+    position: 'relative',
+    marginTop: 'calc(48 * var(--dh, 1px))',
+  },
   key: {
     ...picture('enter_pair_btn.png', 120, 40),
     position: 'absolute',
@@ -50,7 +54,7 @@ export function EnterPairStatusPage() {
   const state = usePageState(() => new EnterPairStatusState());
   return (
     <PageFrame>
-      <TitleBar title="配网模式" onBack={state._arrowBackClick} />
+      <TitleBar heading title="配网模式" onBack={state._arrowBackClick} />
       <div style={pairStyles.body}>
         <div style={s.art} role="img" aria-label="设备配网按键">
           <div style={s.key}>开始配网</div>

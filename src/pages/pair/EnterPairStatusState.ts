@@ -3,11 +3,12 @@
 import type { HostMessage } from '../../platform/bridge';
 import { getReachability } from '../../platform/reachability';
 import { getSystemSettings } from '../../platform/systemSettings';
+import { openRoute } from '../../routeNames';
 import { showConfirmDialog } from '../../toolkit/dialogs';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 import { type LocationAnswer, listenLocation, readLocationAnswer, requestLocation } from './locationChannel';
-import { onWifi, PairRoutes, showNoWifiDialog } from './pairCommon';
+import { onWifi, showNoWifiDialog } from './pairCommon';
 
 export class EnterPairStatusState extends PageState {
   isConfirm = false;
@@ -54,7 +55,7 @@ export class EnterPairStatusState extends PageState {
 
   replyRequestLocationInfo(answer: LocationAnswer): void {
     console.log(`定位信息: ${JSON.stringify(answer)}`);
-    if (answer.locationStatus === 2) void this.navigator.pushNamed(PairRoutes.wifiPassword);
+    if (answer.locationStatus === 2) void openRoute(this.navigator, '/pair/wifiPassword', undefined);
     else this.showOpenLocationDialog();
   }
 

@@ -34,7 +34,7 @@ export function EnterWifiPasswordPage() {
   const state = usePageState(() => new EnterWifiPasswordState());
   return (
     <PageFrame>
-      <TitleBar title="连接工作WiFi" onBack={state._arrowBackClick} />
+      <TitleBar heading title="连接工作WiFi" onBack={state._arrowBackClick} />
       <div style={pairStyles.body}>
         <div style={s.art} role="img" aria-label="Wi-Fi" />
         <div style={s.form}>

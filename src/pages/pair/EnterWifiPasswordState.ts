@@ -7,11 +7,12 @@ import { getKvStore } from '../../platform/kvStore';
 import { getReachability } from '../../platform/reachability';
 import { getSecureStorage } from '../../platform/secureStorage';
 import { getSystemSettings } from '../../platform/systemSettings';
+import { openRoute } from '../../routeNames';
 import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/lifecycle';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 import { type LocationAnswer, listenLocation, readLocationAnswer, requestLocation } from './locationChannel';
-import { backToHome, onWifi, PairRoutes, showNoWifiDialog } from './pairCommon';
+import { backToHome, onWifi, showNoWifiDialog } from './pairCommon';
 import { fitsOneByte } from './provisioning';
 
 export const SSID_KEY = 'connect_ssid';
@@ -127,7 +128,7 @@ export class EnterWifiPasswordState extends PageState {
     getSecureStorage()
       .write(PASSWORD_KEY, password)
       .catch(() => {});
-    void this.navigator.pushNamed(PairRoutes.connectStatus, { ssid, password });
+    void openRoute(this.navigator, '/pair/connectStatus', { ssid, password });
   };
 
   _arrowBackClick = (): void => {

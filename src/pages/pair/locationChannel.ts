@@ -27,7 +27,8 @@ export function readLocationAnswer(m: HostMessage): LocationAnswer | null {
   const o = decodeObject(m);
   if (!o) return null;
   const { ssid, locationStatus } = o;
-  if (typeof ssid !== 'string' || typeof locationStatus !== 'string' || !WHOLE.test(locationStatus)) return null;
+  if (typeof ssid !== 'string' || typeof locationStatus !== 'string' || !WHOLE.test(locationStatus))
+    return null;
   return { ssid, locationStatus: Number(locationStatus) };
 }
 
@@ -42,7 +43,10 @@ function channel() {
 }
 
 /** Installs `owner`'s listener in place of the one before; it hears nothing once `owner` has gone. */
-export function listenLocation(owner: { readonly mounted: boolean }, handler: (m: HostMessage) => void): void {
+export function listenLocation(
+  owner: { readonly mounted: boolean },
+  handler: (m: HostMessage) => void,
+): void {
   channel().setMessageHandler((m) => {
     if (owner.mounted) handler(m);
   });

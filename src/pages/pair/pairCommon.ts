@@ -6,12 +6,6 @@ import type { Navigator } from '../../toolkit/Navigator';
 
 export const HOME_ROUTE = '/home';
 
-export const PairRoutes = {
-  wifiPassword: '/pair/wifiPassword',
-  connectStatus: '/pair/connectStatus',
-  connectSuccess: '/pair/connectSuccess',
-} as const;
-
 /**
  * Whether the phone is on Wi-Fi. Until the check answers it counts as no connection; a platform
  * error is logged and counts as none; any other failure gives null (the caller does nothing).

@@ -1,7 +1,7 @@
 // Pieces of layout the provisioning screens share.
 import type { CSSProperties } from 'react';
-import { imageUrl } from '../../assets/images';
 import type { ImageName } from '../../assets/imageNames';
+import { imageUrl } from '../../assets/images';
 
 export const pairStyles = {
   body: {
