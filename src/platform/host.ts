@@ -31,16 +31,16 @@ export async function connectHost(load: SimLoader = loadSimHost): Promise<'nativ
   const injected = typeof window !== 'undefined' ? window.vanteloHost : undefined;
   if (isTransport(injected)) {
     attachTransport(injected);
-    useHostFacilities();
+    installHostFacilities();
     return 'native';
   }
   attachTransport(await load());
-  useHostFacilities();
+  installHostFacilities();
   return 'simulated';
 }
 
 // The phone facilities a shell serves on its channels (the simulated shell serves them too).
-function useHostFacilities(): void {
+function installHostFacilities(): void {
   installReachability(createHostReachability());
   installSystemSettings(createHostSystemSettings());
   listenHostLifecycle();

@@ -107,7 +107,9 @@ export class ConnectStatusState extends PageState {
     this.scanResultsOff?.();
     this.connectionOff?.();
     this.notifyOff?.();
-    this.scanResultsOff = this.connectionOff = this.notifyOff = null;
+    this.scanResultsOff = null;
+    this.connectionOff = null;
+    this.notifyOff = null;
     // An exchange still under way is abandoned: its link is dropped, best effort.
     if (this.picked && !this.bleEnded) this.ble.disconnect(this.picked.deviceId).catch(() => {});
     this.isConnecting = false;
@@ -131,6 +133,12 @@ export class ConnectStatusState extends PageState {
   _arrowBackClick = (): void => {
     backToHome(this.navigator);
   };
+
+  private setStep(step: number): void {
+    this.setState(() => {
+      this.step = step;
+    });
+  }
 
   // ---- Bluetooth LE
 
@@ -213,7 +221,7 @@ export class ConnectStatusState extends PageState {
       if (state === 'connecting') console.log('正在连接');
       else if (state === 'connected') {
         console.log('已连接');
-        if (this.step < 2) this.setState(() => void (this.step = 2));
+        if (this.step < 2) this.setStep(2);
       } else if (state === 'disconnected') console.log('断开连接');
     });
     try {
@@ -269,7 +277,7 @@ export class ConnectStatusState extends PageState {
       }
       if (!this.mounted) return;
     }
-    if (this.step < 3) this.setState(() => void (this.step = 3));
+    if (this.step < 3) this.setStep(3);
   }
 
   receiveConnectMessage(result: ScanResult): void {
@@ -298,7 +306,7 @@ export class ConnectStatusState extends PageState {
     }
     const end = this.reply.take(value);
     if (end.kind !== 'end') return;
-    this.setState(() => void (this.step = 4));
+    this.setStep(4);
     console.log(`完整消息内容： ${end.text}`);
     if (!end.success) return;
     this.bleEnded = true;
@@ -334,13 +342,15 @@ export class ConnectStatusState extends PageState {
     if (ssid === null || ssid === this.lastApSsid) return;
     this.lastApSsid = ssid;
     if (!isUnitName(ssid)) return;
-    this.setState(() => void (this.statusText = `正在配置${ssid}`));
+    this.setState(() => {
+      this.statusText = `正在配置${ssid}`;
+    });
     void this.bySocketConnectWifi();
   }
 
   async bySocketConnectWifi(): Promise<void> {
     const attempt = ++this.apAttempt;
-    this.setState(() => void (this.step = 1));
+    this.setStep(1);
     this.apSocket?.close();
     this.apSocket = null;
     let socket: UdpSocket;
@@ -354,7 +364,7 @@ export class ConnectStatusState extends PageState {
       return;
     }
     this.apSocket = socket;
-    this.setState(() => void (this.step = 2));
+    this.setStep(2);
     console.log(`Sending from ${socket.address}:${socket.port}`);
     // Listening first, so a quick answer is not missed.
     socket.onDatagram((d) => {
@@ -363,7 +373,7 @@ export class ConnectStatusState extends PageState {
       console.log(`Datagram from ${d.address}:${d.port}: ${text}`);
       if (!isSuccessReply(text) || this.apSucceeded) return;
       this.apSucceeded = true;
-      this.setState(() => void (this.step = 4));
+      this.setStep(4);
       socket.close();
       if (this.apSocket === socket) this.apSocket = null;
       if (this.mounted) this.openSuccess(text);
@@ -378,8 +388,7 @@ export class ConnectStatusState extends PageState {
       console.log('UDP发送失败');
       return;
     }
-    if (this.mounted && !this.apSucceeded && attempt === this.apAttempt)
-      this.setState(() => void (this.step = 3));
+    if (this.mounted && !this.apSucceeded && attempt === this.apAttempt) this.setStep(3);
   }
 
   /** One provisioning opens at most one success screen, whichever road succeeds first. */

@@ -66,8 +66,7 @@ export function EnterPairStatusPage() {
         <div style={s.footer}>
           <button
             type="button"
-            role="checkbox"
-            aria-checked={state.isConfirm}
+            aria-pressed={state.isConfirm}
             style={s.confirm}
             onClick={state._confirmPairClick}
           >

@@ -46,7 +46,7 @@ describe('the provisioning message', () => {
       fc.property(oneByte, oneByte, (ssid, password) => {
         const m = buildConnectMessage(BASE, ssid, password);
         const { PL } = JSON.parse(m) as { PL: { SSID: string; Password: string } };
-        return PL.SSID === ssid && PL.Password === password && !/[\u0000-\u001f]/.test(m);
+        return PL.SSID === ssid && PL.Password === password && ![...m].some((c) => c.charCodeAt(0) < 0x20);
       }),
     );
   });
