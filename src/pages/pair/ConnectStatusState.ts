@@ -35,22 +35,19 @@ export const CONNECT_TIMEOUT_MS = 10_000;
 export const CHUNK_PAUSE_MS = 10;
 /** Result lists passed over at the start of a scan; the replayed list counts as the first. */
 export const LISTS_PASSED_OVER = 5;
-export const PAIR_SETTINGS = {
-  get apAddress() {
-    return config.deviceApAddress;
-  },
-  get apPort() {
-    return config.deviceApPort;
-  },
-  get localPort() {
-    return config.deviceLocalPort;
-  },
-};
+export interface AccessPointSettings {
+  /** The unit's own address and port on its access point. */
+  address: string;
+  port: number;
+  /** The phone's local port. */
+  localPort: number;
+}
 
 export interface ConnectStatusOptions {
   ble?: BleCentral;
   udp?: Udp;
   gatewayBaseUrl?: string;
+  accessPoint?: AccessPointSettings;
 }
 
 export class ConnectStatusState extends PageState {
@@ -75,6 +72,7 @@ export class ConnectStatusState extends PageState {
   private ble!: BleCentral;
   private readonly udp: Udp;
   private readonly gatewayBaseUrl: string;
+  private readonly ap: AccessPointSettings;
   private scanResultsOff: Off | null = null;
   private connectionOff: Off | null = null;
   private notifyOff: Off | null = null;
@@ -92,6 +90,11 @@ export class ConnectStatusState extends PageState {
     super();
     this.udp = options.udp ?? getUdp();
     this.gatewayBaseUrl = options.gatewayBaseUrl ?? config.gatewayBaseUrl;
+    this.ap = options.accessPoint ?? {
+      address: config.deviceApAddress,
+      port: config.deviceApPort,
+      localPort: config.deviceLocalPort,
+    };
   }
 
   override initState(): void {
@@ -355,7 +358,7 @@ export class ConnectStatusState extends PageState {
     this.apSocket = null;
     let socket: UdpSocket;
     try {
-      socket = await this.udp.bind('0.0.0.0', PAIR_SETTINGS.localPort);
+      socket = await this.udp.bind('0.0.0.0', this.ap.localPort);
     } catch {
       return;
     }
@@ -368,7 +371,7 @@ export class ConnectStatusState extends PageState {
     console.log(`Sending from ${socket.address}:${socket.port}`);
     // Listening first, so a quick answer is not missed.
     socket.onDatagram((d) => {
-      if (d.address !== PAIR_SETTINGS.apAddress) return;
+      if (d.address !== this.ap.address) return;
       const text = bytesToTrimmedText(d.data);
       console.log(`Datagram from ${d.address}:${d.port}: ${text}`);
       if (!isSuccessReply(text) || this.apSucceeded) return;
@@ -381,8 +384,8 @@ export class ConnectStatusState extends PageState {
     try {
       await socket.send(
         messageBytes(this.connectMessage, false),
-        PAIR_SETTINGS.apAddress,
-        PAIR_SETTINGS.apPort,
+        this.ap.address,
+        this.ap.port,
       );
     } catch {
       console.log('UDP发送失败');
