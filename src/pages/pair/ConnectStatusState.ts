@@ -382,11 +382,7 @@ export class ConnectStatusState extends PageState {
       if (this.mounted) this.openSuccess(text);
     });
     try {
-      await socket.send(
-        messageBytes(this.connectMessage, false),
-        this.ap.address,
-        this.ap.port,
-      );
+      await socket.send(messageBytes(this.connectMessage, false), this.ap.address, this.ap.port);
     } catch {
       console.log('UDP发送失败');
       return;

@@ -97,7 +97,9 @@ describe('the access-point fallback', () => {
     await until(() => received.length === 1);
     expect(binds).toEqual([localPort]);
     expect(received[0]?.port).toBe(localPort);
-    expect(received[0]?.data).toEqual(messageBytes(buildConnectMessage(BASE, 'HomeNet', 'secret-pass'), false));
+    expect(received[0]?.data).toEqual(
+      messageBytes(buildConnectMessage(BASE, 'HomeNet', 'secret-pass'), false),
+    );
     expect(received[0]?.data).toHaveLength(140);
     await until(() => state.step === 3);
     answer('Morvaldi-AI_7F3A');
@@ -118,7 +120,9 @@ describe('the access-point fallback', () => {
     expect(successRoutes()).toHaveLength(0);
     await unit.send(latin1(REPLY), '127.0.0.1', localPort);
     await until(() => state.step === 4);
-    expect(successRoutes().map((r) => r.arguments)).toEqual([{ replyText: '{"CID":30006,"MAC":"A1B2C3D4E5F6"}' }]);
+    expect(successRoutes().map((r) => r.arguments)).toEqual([
+      { replyText: '{"CID":30006,"MAC":"A1B2C3D4E5F6"}' },
+    ]);
     expect(state.apSocket).toBeNull();
     // The socket is closed: a second answer reaches nobody.
     await unit.send(latin1(REPLY), '127.0.0.1', localPort);
