@@ -1,7 +1,8 @@
 // `npm start`: the simulated installation with the built app, on loopback.
 import { createInterface } from 'node:readline';
+import { RADIO_HELP, radioCommand } from './radio/radioControl';
 import { startSimulator } from './simulator';
-import { consoleCommand } from './units/unitControl';
+import { CONSOLE_HELP, consoleCommand } from './units/unitControl';
 
 const port = Number(process.env.SIM_PORT ?? 8620);
 
@@ -13,7 +14,10 @@ console.log('type "help" for the units console');
 
 // The units console: one command per line on stdin.
 createInterface({ input: process.stdin }).on('line', (line) => {
-  const out = consoleCommand(sim.units, line);
+  const out =
+    line.trim() === 'help'
+      ? `${CONSOLE_HELP}\n${RADIO_HELP}`
+      : (radioCommand(sim.radio, line) ?? consoleCommand(sim.units, line));
   if (out) console.log(out);
 });
 

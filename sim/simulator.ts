@@ -4,6 +4,9 @@ import type { Server } from 'node:http';
 import { createGateway, type SimGateway } from './gateway/index';
 import { type IotBroker, startIotBroker } from './iot/IotBroker';
 import { storeDirectory } from './iot/storeDirectory';
+import { Radio } from './radio/Radio';
+import { radioRoutes } from './radio/radioControl';
+import { attachRadio } from './radio/radioSocket';
 import { startSimServer } from './server';
 import type { SimStore } from './store/SimStore';
 import { createSeededStore } from './store/seed';
@@ -21,6 +24,8 @@ export interface SimulatorOptions {
   reportEveryMs?: number;
   /** Where the simulator's console lines go; never given secrets. */
   log?: (line: string) => void;
+  /** How often a new unit in pairing mode advertises over Bluetooth (default 1 s). */
+  advertiseEveryMs?: number;
 }
 
 export interface Simulator {
@@ -30,6 +35,8 @@ export interface Simulator {
   gateway: SimGateway;
   units: SimUnits;
   broker: IotBroker;
+  /** The new units in pairing mode, the phone's Wi-Fi and the provisioning faults. */
+  radio: Radio;
   demo: { phone: string; password: string };
   close(): Promise<void>;
 }
@@ -48,19 +55,29 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     log: (l) => log(`[units] ${l}`),
   });
   const routes = unitRoutes(units);
+  const radio = new Radio({
+    store,
+    scheduler: clock,
+    ...(options.advertiseEveryMs ? { advertiseEveryMs: options.advertiseEveryMs } : {}),
+    log: (l) => log(`[radio] ${l}`),
+  });
+  const radioControl = radioRoutes(radio);
   let server: Server;
   let url: string;
   try {
     ({ server, url } = await startSimServer({
       port: options.port ?? 8620,
       gateway,
-      control: routes,
+      control: async (path, req, body) => (await radioControl(path, req, body)) ?? routes(path, req, body),
       ...(options.distDir ? { distDir: options.distDir } : {}),
     }));
+    await radio.start();
   } catch (e) {
     units.close();
+    radio.close();
     throw e;
   }
+  const detachRadio = attachRadio(server, radio);
   broker = await startIotBroker(server, storeDirectory(store), (l) => log(`[iot] ${l}`));
   const started = broker;
   let closed: Promise<void> | null = null;
@@ -71,10 +88,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     gateway,
     units,
     broker: started,
+    radio,
     demo,
     close() {
       closed ??= (async () => {
         units.close();
+        detachRadio();
+        radio.close();
         await started.close();
         server.closeAllConnections();
         await new Promise<void>((ok) => server.close(() => ok()));

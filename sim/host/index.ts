@@ -1,13 +1,17 @@
 // Installs the simulated host shell in the page: used when no real shell injected `window.vanteloHost`.
 import { Channels } from '../../src/platform/bridge';
 import { iotExtension } from './iot';
+import { radioExtension } from './radio';
 import { SimHost, type SimHostOptions } from './simHost';
 
 export { SimHost } from './simHost';
 
 export function createSimHost(options: SimHostOptions = {}): SimHost {
   // The IoT feed: the identity on subscribeTopic connects it (its MQTT client loads on demand).
-  const host = new SimHost({ ...options, extensions: [iotExtension(), ...(options.extensions ?? [])] });
+  const host = new SimHost({
+    ...options,
+    extensions: [iotExtension(), radioExtension(), ...(options.extensions ?? [])],
+  });
   if (typeof window !== 'undefined') {
     // The phone's back key: Escape on a keyboard, or the browser's own back.
     window.addEventListener('keydown', (e) => {

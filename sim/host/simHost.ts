@@ -33,6 +33,9 @@ export class SimHost implements HostTransport {
   ssid: string;
   locationStatus: string;
   bluetoothOn: boolean;
+  /** What the reachability check answers. */
+  connection: 'wifi' | 'mobile' | 'none' = 'wifi';
+  private lifecycle: 'resumed' | 'inactive' | 'paused' = 'resumed';
 
   constructor(options: SimHostOptions = {}) {
     this.ssid = options.ssid ?? 'Vantelo-Home';
@@ -55,7 +58,38 @@ export class SimHost implements HostTransport {
     this.on(Channels.blueAdapter, () =>
       this.answerInOrder(Channels.blueAdapter, async () => this.bluetoothOn),
     );
+    this.on(Channels.reachability, () =>
+      this.answerInOrder(Channels.reachability, async () => this.connection),
+    );
+    // A phone leaves the app for its settings; it comes back with `resume`.
+    this.on(Channels.systemSettings, (m) => {
+      console.info(`模拟手机：打开系统${m === 'location' ? '位置' : 'Wi-Fi'}设置`);
+      this.setLifecycle('inactive');
+      this.setLifecycle('paused');
+    });
     for (const ext of options.extensions ?? []) ext(this);
+  }
+
+  /** The phone's Wi-Fi as the simulator sets it. */
+  setPhone(phone: { ssid: string; wifi: boolean; locationStatus: string }): void {
+    this.ssid = phone.ssid;
+    this.connection = phone.wifi ? 'wifi' : 'none';
+    this.locationStatus = phone.locationStatus;
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    if (this.lifecycle === 'resumed') this.setLifecycle('inactive');
+    this.setLifecycle('resumed');
+  }
+
+  get isAway(): boolean {
+    return this.lifecycle !== 'resumed';
+  }
+
+  private setLifecycle(state: 'resumed' | 'inactive' | 'paused'): void {
+    this.lifecycle = state;
+    this.deliver(Channels.lifecycle, state);
   }
 
   /** Handles what the app sends on a channel. */
