@@ -72,6 +72,7 @@ export class Radio {
       if (!unit || this.faults.has('udpLoss')) return;
       const reply = unit.takeMessage(new Uint8Array(msg), 'UDP');
       if (reply.kind === 'reply') s.send(Buffer.from(reply.text, 'latin1'), rinfo.port, rinfo.address);
+      if (unit.provisioned) this.retire(unit);
     });
     this.responder = s;
     this.responderPort = s.address().port;

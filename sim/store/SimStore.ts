@@ -64,10 +64,13 @@ export class SimStore {
   }
 
   private newId(): Digits {
-    const id = this.nextId;
-    // Odd steps keep neighbours apart after rounding to a double.
-    this.nextId += 7n;
-    return id.toString();
+    let id: string;
+    // Odd steps keep neighbours apart after rounding to a double; ids given by hand stay theirs.
+    do {
+      id = this.nextId.toString();
+      this.nextId += 7n;
+    } while (this.units.has(id) || this.accounts.has(id));
+    return id;
   }
 
   // ---- accounts and sessions

@@ -65,3 +65,14 @@ describe('bindings', () => {
     expect(s.bindUnit(u.mac, member.userId).ownerId).toBe(member.userId);
   });
 });
+
+describe('new ids', () => {
+  it('never reuse an id given by hand', async () => {
+    const { createSeededStore } = await import('./seed');
+    const { store } = createSeededStore();
+    const before = store.allUnits().map((u) => u.deviceId);
+    const added = store.addUnit({ mac: 'A4C1380B0001' });
+    expect(before).not.toContain(added.deviceId);
+    expect(store.allUnits()).toHaveLength(before.length + 1);
+  });
+});
