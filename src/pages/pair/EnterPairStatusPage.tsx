@@ -21,13 +21,6 @@ const s = {
     left: '50%',
     bottom: 'calc(26 * var(--d, 1px))',
     transform: 'translateX(-50%)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontSize: 'calc(14 * var(--sp, 1px))',
-    fontWeight: 600,
-    color: '#ffffff',
-    letterSpacing: '0.08em',
   },
   lines: { marginTop: 'calc(28 * var(--dh, 1px))' },
   footer: {
@@ -56,8 +49,9 @@ export function EnterPairStatusPage() {
     <PageFrame>
       <TitleBar heading title="配网模式" onBack={state._arrowBackClick} />
       <div style={pairStyles.body}>
-        <div style={s.art} role="img" aria-label="设备配网按键">
-          <div style={s.key}>开始配网</div>
+        <div style={s.art} role="img" aria-label="设备上的“开始配网”按键">
+          {/* The key's label is part of its picture. */}
+          <div style={s.key} />
         </div>
         <div style={s.lines}>
           <p style={pairStyles.line}>请在设备上按下“开始配网”按键进入</p>
