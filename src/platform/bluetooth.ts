@@ -215,9 +215,10 @@ export function createHostBleCentral(channelName: string = Channels.bluetooth): 
       if (adapter !== null) listener(adapter);
       else if (!asked) {
         asked = true;
+        // An event that came first is newer than this answer.
         host.request('adapterState').then(
-          (a) => setAdapter(oneOf(ADAPTER_STATES, textOf(a, 'state'))),
-          () => setAdapter('unavailable'),
+          (a) => adapter ?? setAdapter(oneOf(ADAPTER_STATES, textOf(a, 'state'))),
+          () => adapter ?? setAdapter('unavailable'),
         );
       }
       return off;
