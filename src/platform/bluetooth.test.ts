@@ -7,8 +7,9 @@ import { createHostUdp } from './udp';
 let bridge: ReturnType<typeof fakeBridge>;
 const sentOn = (channel: string) =>
   bridge.sent.filter(([c]) => c === channel).map(([, m]) => m as Record<string, HostMessage>);
-const lastRequest = (channel = Channels.bluetooth) => sentOn(channel).at(-1) as Record<string, string>;
-const answer = (fields: Record<string, HostMessage> = {}, channel = Channels.bluetooth) =>
+const lastRequest = (channel: string = Channels.bluetooth) =>
+  sentOn(channel).at(-1) as Record<string, string>;
+const answer = (fields: Record<string, HostMessage> = {}, channel: string = Channels.bluetooth) =>
   bridge.deliver(channel, { id: lastRequest(channel).id ?? '', ok: true, ...fields });
 const event = (fields: Record<string, HostMessage>) => bridge.deliver(Channels.bluetooth, fields);
 

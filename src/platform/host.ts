@@ -1,8 +1,6 @@
 // Picks the host shell's transport: the real shell's when it injected one, else the simulated host.
 import { listenHostLifecycle } from '../toolkit/lifecycle';
 import { attachTransport, type HostTransport } from './bridge';
-import { createHostReachability, installReachability } from './reachability';
-import { createHostSystemSettings, installSystemSettings } from './systemSettings';
 
 declare global {
   interface Window {
@@ -39,9 +37,8 @@ export async function connectHost(load: SimLoader = loadSimHost): Promise<'nativ
   return 'simulated';
 }
 
-// The phone facilities a shell serves on its channels (the simulated shell serves them too).
+// Reachability and the settings come from the shell too, but only the screens that use them load
+// that code; the lifecycle is app-wide.
 function installHostFacilities(): void {
-  installReachability(createHostReachability());
-  installSystemSettings(createHostSystemSettings());
   listenHostLifecycle();
 }

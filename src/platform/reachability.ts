@@ -1,5 +1,5 @@
 // Network reachability: the current connection type, and changes of it.
-import { Channels, FifoRequestChannel } from './bridge';
+import { Channels, currentTransport, FifoRequestChannel } from './bridge';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
@@ -76,8 +76,9 @@ export function createFakeReachability(initial: ConnectionType | PlatformError =
 
 let current: Reachability | null = null;
 
+/** The host shell's check when a shell is attached, else the browser's. */
 export function getReachability(): Reachability {
-  current ??= createWebReachability();
+  current ??= currentTransport() ? createHostReachability() : createWebReachability();
   return current;
 }
 

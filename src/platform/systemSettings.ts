@@ -1,5 +1,5 @@
 // Opening the phone's system settings. The simulated host cannot, so the web stand-in only logs.
-import { Channels, nativeChannel } from './bridge';
+import { Channels, currentTransport, nativeChannel } from './bridge';
 
 export interface SystemSettings {
   openWifiSettings(): Promise<void>;
@@ -42,7 +42,7 @@ export function createFakeSystemSettings(): SystemSettings & { opened: Array<'wi
 let current: SystemSettings | null = null;
 
 export function getSystemSettings(): SystemSettings {
-  current ??= createWebSystemSettings();
+  current ??= currentTransport() ? createHostSystemSettings() : createWebSystemSettings();
   return current;
 }
 
