@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
+import { entry, fakeBridge, fakeGateway, ok } from '../../services/deviceFeedTestKit';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { DeviceListPage } from './DeviceListPage';
-import { entry, fakeBridge, fakeGateway, ok } from './deviceFeedTestKit';
 
 vi.mock('./ShareDevicePage', () => ({ ShareDevicePage: () => <div>share page</div> }));
 vi.mock('../rename/RenameDevicePage', () => ({ RenameDevicePage: () => null }));

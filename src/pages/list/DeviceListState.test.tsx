@@ -5,13 +5,20 @@ import type { Device } from '../../models/Device';
 import { User } from '../../models/User';
 import { Channels } from '../../platform/bridge';
 import { createFakeKvStore, installKvStore } from '../../platform/kvStore';
+import {
+  entry,
+  fakeBridge,
+  fakeGateway,
+  ok,
+  refused,
+  type UnitFixture,
+} from '../../services/deviceFeedTestKit';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import { resetLifecycle, setLifecycleState } from '../../toolkit/lifecycle';
 import { createNavigator, type Navigator, type RouteHandle } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
 import { Tenths } from '../../utils/statusTypes';
 import { DeviceListState } from './DeviceListState';
-import { entry, fakeBridge, fakeGateway, ok, refused, type UnitFixture } from './deviceFeedTestKit';
 
 vi.mock('../../assets/images', () => ({ imageUrl: (n: string) => n }));
 vi.mock('./ShareDevicePage', () => ({ ShareDevicePage: () => null }));

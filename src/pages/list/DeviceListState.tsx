@@ -3,11 +3,20 @@
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import { params } from '../../common/RequestParams';
+import { isSuccess } from '../../common/replies';
 import { TopicBus } from '../../common/TopicBus';
 import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
+import { DeviceFeed, type FeedHost } from '../../services/deviceFeed';
+import {
+  carryPendingOver,
+  ONLINE_TICK_MS,
+  OPENING_TEXT,
+  onlineTick,
+  openDevice,
+} from '../../services/onlineTracking';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/lifecycle';
@@ -18,8 +27,6 @@ import { DeviceHomePage } from '../device/DeviceHomePage';
 import { EnterPairStatusPage } from '../placeholders';
 import { RenameDevicePage } from '../rename/RenameDevicePage';
 import { DeviceListMoreSheet } from './DeviceListMoreSheet';
-import { DeviceFeed, type FeedHost, isOkReply } from './deviceFeed';
-import { carryPendingOver, ONLINE_TICK_MS, OPENING_TEXT, onlineTick, openDevice } from './onlineTracking';
 import { ShareDevicePage } from './ShareDevicePage';
 
 export const LOGOUT_DELAY_MS = 2_000;
@@ -191,7 +198,7 @@ export class DeviceListState extends PageState implements FeedHost {
       .bare('user_id', device.userId)
       .session(...session());
     NetApiManager.request_unbind_device(p, (reply) => {
-      if (!isOkReply(reply) || !this.mounted) return;
+      if (!isSuccess(reply) || !this.mounted) return;
       // The same unit after a reload is another object: match its id too.
       const gone = (d: Device) => d === device || (device.deviceId !== '' && d.deviceId === device.deviceId);
       for (let i = this.devices.length - 1; i >= 0; i--) {

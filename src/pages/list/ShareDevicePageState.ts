@@ -4,13 +4,13 @@ import { maskForLog } from '../../common/HttpClient';
 import { isJsonObject, type JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import { params, SECRET_KEY, SESSION_KEY } from '../../common/RequestParams';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
 import { entryText } from '../../models/reportValues';
 import { getSecureStorage } from '../../platform/secureStorage';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
-import { isSuccess, readableReply, tipOf } from '../login/replies';
 
 /** One element of the member-list reply; kept as it came, so a removal finds it by identity. */
 export type MemberEntry = JsonObject;

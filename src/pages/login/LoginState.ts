@@ -5,6 +5,7 @@ import { NETWORK_TOAST } from '../../common/HttpClient';
 import { isJsonObject, type JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import type { RequestParams } from '../../common/RequestParams';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { FocusNode, TextController } from '../../controls/fields';
 import { User } from '../../models/User';
 import { getAppInfo } from '../../platform/appInfo';
@@ -22,7 +23,6 @@ import { loginParams } from './accountRequests';
 import { MobileRegisterPage } from './MobileRegisterPage';
 import { PRIVACY_DOCUMENTS, type PrivacyDocument, PrivacyPage } from './PrivacyPage';
 import { ResetPassword } from './ResetPassword';
-import { isSuccess, readableReply, tipOf } from './replies';
 
 /** A second back press within this time ends the app. */
 export const EXIT_WINDOW_MS = 1000;

@@ -2,10 +2,10 @@
 // locked by a 60 s countdown; the page closes with the phone number once the gateway accepts.
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { showToast } from '../../toolkit/toast';
 import { registerParams } from './accountRequests';
 import { CodeFormState } from './CodeFormState';
-import { isSuccess, readableReply, tipOf } from './replies';
 
 export class _MobileRegisterPage extends CodeFormState {
   registered: 0 | 1 = 0;

@@ -1,12 +1,12 @@
 // Fakes for the list's tests: a gateway that records every operation and answers on demand, a
 // host bridge that records what the app sends, and units made from list entries.
 import { vi } from 'vitest';
-import type { RequestCallback } from '../../common/HttpClient';
-import type { JsonObject } from '../../common/jsonReply';
-import { NetApiManager, type OperationParams } from '../../common/NetApiManager';
-import { asRequestParams } from '../../common/RequestParams';
-import { Device } from '../../models/Device';
-import { attachTransport, type HostMessage, resetBridgeForTests } from '../../platform/bridge';
+import type { RequestCallback } from '../common/HttpClient';
+import type { JsonObject } from '../common/jsonReply';
+import { NetApiManager, type OperationParams } from '../common/NetApiManager';
+import { asRequestParams } from '../common/RequestParams';
+import { Device } from '../models/Device';
+import { attachTransport, type HostMessage, resetBridgeForTests } from '../platform/bridge';
 
 export interface GatewayCall {
   op: string;

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  encodeCancelPair,
-  encodePairing,
-  encodeReport,
-  installGbkForSim,
-} from '../../../sim/protocol/encoder';
-import { TopicBus } from '../../common/TopicBus';
-import type { Device } from '../../models/Device';
-import { User } from '../../models/User';
-import { Channels } from '../../platform/bridge';
-import { lastToast, resetToasts } from '../../toolkit/toast';
-import { Tenths } from '../../utils/statusTypes';
+import { encodeCancelPair, encodePairing, encodeReport, installGbkForSim } from '../../sim/protocol/encoder';
+import { TopicBus } from '../common/TopicBus';
+import type { Device } from '../models/Device';
+import { User } from '../models/User';
+import { Channels } from '../platform/bridge';
+import { lastToast, resetToasts } from '../toolkit/toast';
+import { Tenths } from '../utils/statusTypes';
 import { DeviceFeed, type FeedHost } from './deviceFeed';
 import { fakeBridge, fakeGateway, ok, refused, type UnitFixture, unit } from './deviceFeedTestKit';
 

@@ -1,9 +1,9 @@
 // The app's own judgement of which units are online, and the wait under the overlay before a
 // unit opens (its screen must never show an empty model).
-import { type Device, ONLINE_COUNTDOWN_S } from '../../models/Device';
-import { getKvStore } from '../../platform/kvStore';
-import { loadingOverlay } from '../../toolkit/LoadingOverlay';
-import { showToast } from '../../toolkit/toast';
+import { type Device, ONLINE_COUNTDOWN_S } from '../models/Device';
+import { getKvStore } from '../platform/kvStore';
+import { loadingOverlay } from '../toolkit/LoadingOverlay';
+import { showToast } from '../toolkit/toast';
 
 export const ONLINE_TICK_MS = 5_000;
 const TICK_S = 5;

@@ -1,8 +1,10 @@
-// Reading the gateway's reply envelope: `code` 0 is success, `tip` is the text to show otherwise.
-import { isJsonObject, type JsonObject } from '../../common/jsonReply';
+// Reading the gateway's reply envelope: `code` the number 0 is success (the text "0" is a refusal
+// like any other code), `tip` is the text to show otherwise.
+import { isJsonObject, type JsonObject } from './jsonReply';
 
-export function isSuccess(reply: JsonObject): boolean {
-  return reply.code === 0;
+/** Success; a missing reply (transport failure) is none. */
+export function isSuccess(reply: JsonObject | null): boolean {
+  return reply !== null && reply.code === 0;
 }
 
 /** The reply's `tip`, or `fallback` when it carries no text to show. */

@@ -1,21 +1,21 @@
 // The live status feed of the unit list: the phone's IoT registration, the routing of every
 // unit's messages to the phone, the identity for the host shell, and the handling of every
 // message the host shell forwards on the two topic channels.
-import type { JsonObject } from '../../common/jsonReply';
-import { NetApiManager } from '../../common/NetApiManager';
-import { params } from '../../common/RequestParams';
-import { TopicBus, TopicEvents } from '../../common/TopicBus';
-import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
-import { User } from '../../models/User';
-import { Channels, type HostMessage, nativeChannel } from '../../platform/bridge';
-import { getDeviceId, randomUuid } from '../../platform/deviceId';
-import { getClock } from '../../toolkit/timers';
-import { showToast } from '../../toolkit/toast';
-import { plainItem } from '../../utils/commandItems';
-import { isGbkLoaded, loadGbk } from '../../utils/gbk';
-import { ParseUtil } from '../../utils/ParseUtil';
-import type { ParsedStatus } from '../../utils/statusTypes';
+import { NetApiManager } from '../common/NetApiManager';
+import { params } from '../common/RequestParams';
+import { isSuccess, tipOf } from '../common/replies';
+import { TopicBus, TopicEvents } from '../common/TopicBus';
+import type { Device } from '../models/Device';
+import { readInt } from '../models/reportValues';
+import { User } from '../models/User';
+import { Channels, type HostMessage, nativeChannel } from '../platform/bridge';
+import { getDeviceId, randomUuid } from '../platform/deviceId';
+import { getClock } from '../toolkit/timers';
+import { showToast } from '../toolkit/toast';
+import { plainItem } from '../utils/commandItems';
+import { isGbkLoaded, loadGbk } from '../utils/gbk';
+import { ParseUtil } from '../utils/ParseUtil';
+import type { ParsedStatus } from '../utils/statusTypes';
 
 /** Spacing of the per-unit requests (routing and full reports). */
 export const FAN_OUT_MS = 500;
@@ -47,11 +47,6 @@ function readJsonObject(m: HostMessage): Json | null {
   } catch {
     return null;
   }
-}
-
-/** Success is the number 0: the text "0" is a refusal like any other code. */
-export function isOkReply(reply: JsonObject | null): boolean {
-  return reply !== null && reply.code === 0;
 }
 
 function textOf(v: unknown): string {
@@ -148,8 +143,8 @@ export class DeviceFeed {
       .session(...session());
     NetApiManager.request_register_device_iot(p, (reply) => {
       if (!this.isCurrent(run) || reply === null) return;
-      if (!isOkReply(reply)) {
-        const tip = textOf(reply.tip);
+      if (!isSuccess(reply)) {
+        const tip = tipOf(reply, '');
         if (tip !== '') showToast(tip);
         return;
       }
