@@ -5,6 +5,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh browser
 echo "== type-check"; npx tsc --noEmit -p .
 echo "== lint"; npx biome check .
+echo "== no import cycle"; npx tsx scripts/check-cycles.ts
 echo "== generated tables match their generator"; npx tsx scripts/gen-gbk.ts --check
 echo "== unit tests"; npx vitest run
 echo "== build"; npx vite build --mode sim --logLevel warn

@@ -2,7 +2,14 @@
 import type { CSSProperties } from 'react';
 import type { Device } from '../../models/Device';
 import { LIST_IMAGES } from './DeviceListImages';
-import type { DeviceListState } from './DeviceListState';
+
+/** What the sheet's actions call: the list's state. */
+export interface MoreSheetActions {
+  _toShareDevicePage(device: Device): void;
+  _toRenameDevicePage(device: Device): Promise<void>;
+  _unbindDevice(device: Device): void;
+  _popMoreDialog(): void;
+}
 
 /** Logical pixels, unscaled. */
 export const SHEET_HEIGHT = 210;
@@ -33,7 +40,7 @@ const s = {
   crude: { display: 'block', width: '100%', height: 8, flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
 
-export function DeviceListMoreSheet({ state, device }: { state: DeviceListState; device: Device }) {
+export function DeviceListMoreSheet({ state, device }: { state: MoreSheetActions; device: Device }) {
   const sep = <img src={LIST_IMAGES.fineSep} alt="" style={s.fine} draggable={false} />;
   return (
     <div style={s.sheet} data-testid="more-sheet">

@@ -6,7 +6,7 @@ import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { DeviceListPage } from './DeviceListPage';
 
-vi.mock('./ShareDevicePage', () => ({ ShareDevicePage: () => <div>share page</div> }));
+vi.mock('../share/ShareDevicePage', () => ({ ShareDevicePage: () => <div>share page</div> }));
 vi.mock('../rename/RenameDevicePage', () => ({ RenameDevicePage: () => null }));
 
 let gw: ReturnType<typeof fakeGateway>;

@@ -21,7 +21,7 @@ import { Tenths } from '../../utils/statusTypes';
 import { DeviceListState } from './DeviceListState';
 
 vi.mock('../../assets/images', () => ({ imageUrl: (n: string) => n }));
-vi.mock('./ShareDevicePage', () => ({ ShareDevicePage: () => null }));
+vi.mock('../share/ShareDevicePage', () => ({ ShareDevicePage: () => null }));
 vi.mock('../rename/RenameDevicePage', () => ({ RenameDevicePage: () => null }));
 vi.mock('../device/DeviceHomePage', () => ({ DeviceHomePage: () => null }));
 

@@ -18,7 +18,7 @@ import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, getClock } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
-import { AgreementDialog } from './AgreementDialog';
+import { type AgreementActions, AgreementDialog } from './AgreementDialog';
 import { loginParams } from './accountRequests';
 import { MobileRegisterPage } from './MobileRegisterPage';
 import { PRIVACY_DOCUMENTS, type PrivacyDocument, PrivacyPage } from './PrivacyPage';
@@ -37,7 +37,7 @@ function quietly(write: Promise<void>, key: string): void {
   write.catch(() => console.warn(`保存失败: ${key}`));
 }
 
-export class _LoginPageState extends PageState {
+export class _LoginPageState extends PageState implements AgreementActions {
   /** The parameters of the last login request. */
   loginParams: RequestParams | undefined;
   readonly accountController = new TextController();
