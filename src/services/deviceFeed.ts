@@ -5,6 +5,7 @@ import { NetApiManager } from '../common/NetApiManager';
 import { params } from '../common/RequestParams';
 import { isSuccess, tipOf } from '../common/replies';
 import { TopicBus, TopicEvents } from '../common/TopicBus';
+import { UnitStatus } from '../models/codes';
 import type { Device } from '../models/Device';
 import { readInt } from '../models/reportValues';
 import { User } from '../models/User';
@@ -79,7 +80,7 @@ export class DeviceFeed {
 
   /** Sets the feed up for the current list; nothing when no unit is online. */
   setUp(): void {
-    const first = this.host.devices.find((d) => d.status === 1);
+    const first = this.host.devices.find((d) => d.status === UnitStatus.online);
     if (!first) return;
     this.registerMobile(first);
   }
@@ -253,8 +254,8 @@ export class DeviceFeed {
           this.bus.emit(TopicEvents.cancelPair, parsed.cancelPair);
           break;
       }
-      if (d.status === 2) {
-        d.status = 1;
+      if (d.status === UnitStatus.offline) {
+        d.status = UnitStatus.online;
         this.host.redraw();
       }
     }
@@ -288,7 +289,7 @@ export class DeviceFeed {
 
   /** The phone reports itself offline when the app goes to the background. */
   _cancelSubscribeTopicByCloud(): void {
-    const first = this.host.devices.find((d) => d.status === 1);
+    const first = this.host.devices.find((d) => d.status === UnitStatus.online);
     if (!first) return;
     const p = params()
       .text('user_device_id', User.instance().userDeviceId)

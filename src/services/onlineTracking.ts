@@ -1,5 +1,6 @@
 // The app's own judgement of which units are online, and the wait under the overlay before a
 // unit opens (its screen must never show an empty model).
+import { UnitStatus } from '../models/codes';
 import { type Device, ONLINE_COUNTDOWN_S } from '../models/Device';
 import { getKvStore } from '../platform/kvStore';
 import { loadingOverlay } from '../toolkit/LoadingOverlay';
@@ -27,19 +28,19 @@ export interface OpeningHost extends TrackingHost {
 /** One tick of the online timer. */
 export function onlineTick(host: TrackingHost): void {
   for (const d of [...host.devices]) {
-    if (d.status === 2) continue;
+    if (d.status === UnitStatus.offline) continue;
     if (d.onlineCountdown > 0) {
       d.onlineCountdown -= TICK_S;
       continue;
     }
     d.onlineCountdown = ONLINE_COUNTDOWN_S;
-    if (d.status !== 1) continue;
+    if (d.status !== UnitStatus.online) continue;
     if (host.pendingOpen === d && loadingOverlay.isShow) {
       host.pendingOpen = null;
       loadingOverlay.dismiss();
       showToast(UNSTABLE_TOAST);
     }
-    d.status = 2;
+    d.status = UnitStatus.offline;
     host.redraw();
   }
 }
@@ -49,7 +50,7 @@ export function openDevice(host: OpeningHost, index: number): void {
   console.log(`_toDevicePage index: ${index}`);
   const d = host.devices[index];
   if (!d) return;
-  if (d.status !== 1) {
+  if (d.status !== UnitStatus.online) {
     showToast(OFFLINE_TOAST);
     return;
   }

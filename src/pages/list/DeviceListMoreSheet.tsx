@@ -1,6 +1,7 @@
 // The more sheet of one unit: share, rename, unbind, cancel.
 import type { CSSProperties } from 'react';
 import type { Device } from '../../models/Device';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { LIST_IMAGES } from './DeviceListImages';
 
 /** What the sheet's actions call: the list's state. */
@@ -18,9 +19,9 @@ const ACTION_HEIGHT = 50;
 const s = {
   sheet: {
     height: SHEET_HEIGHT,
-    marginLeft: 'calc(32 * var(--dw))',
-    marginRight: 'calc(32 * var(--dw))',
-    marginBottom: 'calc(24 * var(--dh))',
+    marginLeft: dw(32),
+    marginRight: dw(32),
+    marginBottom: dh(24),
     backgroundImage: `url(${LIST_IMAGES.sheet})`,
     backgroundSize: '100% 100%',
     display: 'flex',
@@ -34,7 +35,7 @@ const s = {
     border: 'none',
     background: 'none',
     color: '#ffffff',
-    fontSize: 'calc(14 * var(--sp))',
+    fontSize: sp(14),
   },
   fine: { display: 'block', width: '100%', height: 1, flexShrink: 0 },
   crude: { display: 'block', width: '100%', height: 8, flexShrink: 0 },

@@ -4,7 +4,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import { PdfView } from '../../platform/pdfViewer';
 import { usePageState } from '../../toolkit/usePageState';
-import { _PrivacyPage } from './PrivacyState';
+import { _PrivacyPage } from './PrivacyPageState';
 
 export interface PrivacyDocument {
   asset: string;

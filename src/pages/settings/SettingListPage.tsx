@@ -1,11 +1,12 @@
 // The settings list of one host unit: three bars on the page background, and the password dialog
-// of the engineering gate.
+// of the engineering gate. Its sizes are logical pixels, the same on every phone.
 import { type CSSProperties, useReducer } from 'react';
 import { imageUrl } from '../../assets/images';
 import { PageFrame } from '../../controls/PageFrame';
 import { TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
+import { sp } from '../../toolkit/designUnits';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { usePageState } from '../../toolkit/usePageState';
 import { DebugModePage } from '../debug/DebugModePage';
@@ -16,64 +17,64 @@ const s = {
   list: {
     flex: 1,
     minHeight: 0,
-    margin: '0 calc(10 * var(--dw, 1px))',
+    margin: '0 10px',
     padding: 0,
     listStyle: 'none',
     overflowY: 'auto',
   },
-  row: { height: 'calc(65 * var(--dh, 1px))', paddingTop: 'calc(15 * var(--dh, 1px))' },
+  row: { height: 65, paddingTop: 15 },
   bar: {
     width: '100%',
-    height: 'calc(50 * var(--dh, 1px))',
+    height: 50,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: '0 calc(23 * var(--dw, 1px)) 0 calc(27 * var(--dw, 1px))',
+    padding: '0 23px 0 27px',
     border: 'none',
     backgroundColor: 'transparent',
     backgroundImage: `url(${imageUrl('setting_list_bg.png')})`,
     backgroundSize: '100% 100%',
     backgroundRepeat: 'no-repeat',
     color: '#ffffff',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontSize: sp(16),
     textAlign: 'left',
   },
-  detail: { width: 'calc(8 * var(--d, 1px))', height: 'calc(14 * var(--d, 1px))', flexShrink: 0 },
+  detail: { width: 8, height: 14, flexShrink: 0 },
   dialog: {
-    width: 'calc(306 * var(--dw, 1px))',
-    height: 'calc(199 * var(--dh, 1px))',
+    width: 306,
+    height: 199,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     background: '#1c2533',
-    borderRadius: 'calc(10 * var(--d, 1px))',
+    borderRadius: 10,
     overflow: 'hidden',
     color: '#ffffff',
   },
   dialogTitle: {
-    marginTop: 'calc(24 * var(--dh, 1px))',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    marginTop: 24,
+    fontSize: sp(16),
     lineHeight: 1.4,
   },
-  entry: { width: 'calc(100% - 40 * var(--dw, 1px))', marginTop: 'calc(16 * var(--dh, 1px))' },
+  entry: { width: 'calc(100% - 40px)', marginTop: 16 },
   buttons: {
     marginTop: 'auto',
     width: '100%',
-    height: 'calc(62 * var(--dh, 1px))',
+    height: 62,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     borderTop: '1px solid rgba(255, 255, 255, 0.15)',
   },
   button: {
-    width: 'calc(120 * var(--dw, 1px))',
+    width: 120,
     height: '100%',
     border: 'none',
     background: 'none',
     color: '#ffffff',
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    fontSize: sp(15),
   },
-  divider: { width: 1, height: 'calc(22 * var(--dh, 1px))', background: 'rgba(255, 255, 255, 0.3)' },
+  divider: { width: 1, height: 22, background: 'rgba(255, 255, 255, 0.3)' },
 } satisfies Record<string, CSSProperties>;
 
 const targets: SettingListTargets = {
@@ -120,7 +121,7 @@ function PasswordDialog({ state, route }: { state: _SettingListPage; route: Rout
           }}
         />
       </div>
-      <div style={s.buttons}>
+      <div style={s.buttons} data-testid="password-dialog-buttons">
         <button type="button" style={s.button} onClick={state._cancelPwdClick}>
           取消
         </button>

@@ -6,6 +6,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { _ShareDevicePage, type MemberEntry, memberAccount } from './ShareDevicePageState';
 import '../../controls/imageButton.css';
@@ -14,37 +15,37 @@ const s = {
   body: {
     flex: 1,
     minHeight: 0,
-    margin: '0 calc(10 * var(--dw, 1px))',
+    margin: `0 ${dw(10)}`,
     overflowY: 'auto',
     scrollbarWidth: 'none',
-    paddingBottom: 'calc(24 * var(--dh, 1px))',
+    paddingBottom: dh(24),
   },
   header: {
-    margin: 'calc(18 * var(--dh, 1px)) calc(12 * var(--dw, 1px)) calc(12 * var(--dh, 1px))',
-    fontSize: 'calc(12 * var(--sp, 1px))',
+    margin: `${dh(18)} ${dw(12)} ${dh(12)}`,
+    fontSize: sp(12),
     lineHeight: 1.4,
     color: 'rgba(255, 255, 255, 0.3)',
   },
   members: { margin: 0, padding: 0, listStyle: 'none' },
   row: {
-    height: 'calc(61 * var(--dh, 1px))',
+    height: 61,
     display: 'flex',
     alignItems: 'center',
     borderTop: '0.5px solid rgba(255, 255, 255, 0.12)',
   },
-  avatar: { width: 'calc(60 * var(--d, 1px))', height: 'calc(60 * var(--d, 1px))', flexShrink: 0 },
+  avatar: { width: 60, height: 60, flexShrink: 0 },
   account: {
     flex: 1,
     minWidth: 0,
-    marginLeft: 'calc(10 * var(--dw, 1px))',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    marginLeft: dw(10),
+    fontSize: sp(16),
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
   remove: {
-    width: 'calc(125 * var(--dw, 1px))',
-    height: 'calc(44 * var(--dh, 1px))',
+    width: 125,
+    height: 44,
     flexShrink: 0,
     border: 'none',
     backgroundColor: 'transparent',
@@ -52,13 +53,13 @@ const s = {
     backgroundSize: '100% 100%',
     backgroundRepeat: 'no-repeat',
     color: '#ffffff',
-    fontSize: 'calc(14 * var(--sp, 1px))',
+    fontSize: sp(14),
   },
   entry: { background: '#000000' },
   submit: {
-    width: 'calc(228 * var(--dw, 1px))',
-    height: 'calc(43 * var(--dh, 1px))',
-    margin: 'calc(36 * var(--dh, 1px)) auto 0',
+    width: dw(228),
+    height: dh(43),
+    margin: `${dh(36)} auto 0`,
     backgroundImage: `url(${imageUrl('forget_btn_submit.png')})`,
     backgroundSize: '100% 100%',
   },

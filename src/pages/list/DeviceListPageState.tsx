@@ -26,8 +26,8 @@ import { delay, PeriodicTimer } from '../../toolkit/timers';
 import { DeviceHomePage } from '../device/DeviceHomePage';
 import { EnterPairStatusPage } from '../placeholders';
 import { RenameDevicePage } from '../rename/RenameDevicePage';
-import { DeviceListMoreSheet, type MoreSheetActions } from './DeviceListMoreSheet';
 import { ShareDevicePage } from '../share/ShareDevicePage';
+import { DeviceListMoreSheet, type MoreSheetActions } from './DeviceListMoreSheet';
 
 export const LOGOUT_DELAY_MS = 2_000;
 
@@ -36,7 +36,7 @@ function session() {
   return [u.sessionid, u.secretKey] as const;
 }
 
-export class DeviceListState extends PageState implements FeedHost, MoreSheetActions {
+export class _DeviceListPage extends PageState implements FeedHost, MoreSheetActions {
   /** In the order of the last list reply; every load refills it with new objects. */
   readonly devices: Device[] = [];
   readonly bus = TopicBus.instance();

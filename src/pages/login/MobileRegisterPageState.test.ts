@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { lastToast, resetToasts } from '../../toolkit/toast';
-import { _MobileRegisterPage } from './MobileRegisterState';
+import { _MobileRegisterPage } from './MobileRegisterPageState';
 import { calls, installFakes, showPage } from './testSupport';
 
 vi.mock('../../common/NetApiManager', async () => (await import('./testSupport')).recordedApi());

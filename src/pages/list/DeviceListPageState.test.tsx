@@ -18,7 +18,7 @@ import { resetLifecycle, setLifecycleState } from '../../toolkit/lifecycle';
 import { createNavigator, type Navigator, type RouteHandle } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
 import { Tenths } from '../../utils/statusTypes';
-import { DeviceListState } from './DeviceListState';
+import { _DeviceListPage } from './DeviceListPageState';
 
 vi.mock('../../assets/images', () => ({ imageUrl: (n: string) => n }));
 vi.mock('../share/ShareDevicePage', () => ({ ShareDevicePage: () => null }));
@@ -34,14 +34,14 @@ let gw: ReturnType<typeof fakeGateway>;
 let bridge: ReturnType<typeof fakeBridge>;
 let nav: Navigator;
 let listRoute: RouteHandle;
-let state: DeviceListState;
+let state: _DeviceListPage;
 let kv: ReturnType<typeof createFakeKvStore>;
 
 /** Pushes the list under "/home" with the given arguments and starts its state. */
 function openList(args?: Record<string, unknown>) {
   nav = createNavigator();
   nav.pushRoute({ name: 'login', build: () => null });
-  state = new DeviceListState();
+  state = new _DeviceListPage();
   listRoute = nav.pushRoute({ name: '/home', ...(args ? { arguments: args } : {}), build: () => null });
   state.attach(listRoute, nav, () => {});
   state.start();

@@ -7,7 +7,7 @@ import { User } from '../../models/User';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import type { Navigator, RouteHandle } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
-import { _LoginPageState } from './LoginState';
+import { _LoginPageState } from './LoginPageState';
 import type { PrivacyPageProps } from './PrivacyPage';
 import { calls, installFakes, settle, showFirstPage } from './testSupport';
 
