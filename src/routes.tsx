@@ -20,6 +20,14 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
+const PairControllerPage = lazyPage<RouteArgs['/pairController']>(
+  () => import('./pages/debug/PairControllerPage'),
+  'PairControllerPage',
+);
+const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
+  () => import('./pages/placeholders'),
+  'RenameControllerPage',
+);
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -30,4 +38,6 @@ export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/pairController': withArgs('/pairController', PairControllerPage),
+  '/renameController': withArgs('/renameController', RenameControllerPage),
 };
