@@ -1,28 +1,20 @@
 // The app root: phone frame, design frame, navigation stack, loading overlay and toasts.
 import './toolkit/base.css';
-import { lazy } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { User } from './models/User';
 import { LoginPage } from './pages/login/LoginPage';
-import { EnterPairStatusPage } from './pages/placeholders';
 import { getDeviceId } from './platform/deviceId';
+import { appRoutes, loadListPage } from './routes';
 import { installBackKey } from './toolkit/backKey';
 import { DesignFrame } from './toolkit/designFrame';
 import { LoadingOverlayHost, loadingOverlay } from './toolkit/LoadingOverlay';
 import { startLifecycleTracking } from './toolkit/lifecycle';
-import { navigator as appNavigator, type Navigator, type Route, type RouteTable } from './toolkit/Navigator';
+import { navigator as appNavigator, type Navigator, type Route } from './toolkit/Navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
 import { PhoneFrame } from './toolkit/PhoneFrame';
 import { ToastHost } from './toolkit/toast';
 
-// Everything past the login screen loads on first use, so the first screen starts quickly.
-const loadListPage = () => import('./pages/list/DeviceListPage');
-const DeviceListPage = lazy(() => loadListPage().then((m) => ({ default: m.DeviceListPage })));
-
-export const appRoutes: RouteTable = {
-  '/home': () => <DeviceListPage />,
-  '/startPair': () => <EnterPairStatusPage />,
-};
+export { appRoutes } from './routes';
 
 // No automatic login: every start opens the login screen.
 const firstRoute: Route = { build: () => <LoginPage /> };

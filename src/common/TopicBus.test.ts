@@ -68,3 +68,34 @@ describe('TopicBus', () => {
     expect(calls).toEqual(['newest']);
   });
 });
+
+describe('TopicBus subscriptions', () => {
+  it('the returned off removes that registration only, once, also during an emit', () => {
+    const bus = TopicBus.resetForTests();
+    const calls: string[] = [];
+    const f = () => calls.push('f');
+    const offA = bus.on(TopicEvents.topicArrived, f);
+    bus.on(TopicEvents.topicArrived, f);
+    const offC = bus.on(TopicEvents.topicArrived, () => {
+      calls.push('c');
+      offA();
+    });
+    bus.emit(TopicEvents.topicArrived);
+    // The emit under way still reached the first registration.
+    expect(calls).toEqual(['c', 'f', 'f']);
+    offA();
+    offC();
+    calls.length = 0;
+    bus.emit(TopicEvents.topicArrived);
+    expect(calls).toEqual(['f']);
+    expect(bus.listenerCount(TopicEvents.topicArrived)).toBe(1);
+  });
+
+  it('passes the source of the event to listeners', () => {
+    const bus = TopicBus.resetForTests();
+    const seen: unknown[] = [];
+    bus.on(TopicEvents.cancelPair, (arg, source) => seen.push([arg, source]));
+    bus.emit(TopicEvents.cancelPair, '1', 'dn-1');
+    expect(seen).toEqual([['1', 'dn-1']]);
+  });
+});

@@ -77,3 +77,11 @@ export function EnterPairStatusPage() {
     </div>
   );
 }
+
+export function RenameControllerPage() {
+  return (
+    <div style={page}>
+      <h1 style={{ margin: 0, fontSize: 'inherit' }}>RenameControllerPage</h1>
+    </div>
+  );
+}

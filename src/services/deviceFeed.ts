@@ -245,13 +245,13 @@ export class DeviceFeed {
       switch (parsed.topicStatus) {
         case '0':
           d.fromDeviceJson(parsed);
-          this.bus.emit(TopicEvents.topicArrived);
+          this.bus.emit(TopicEvents.topicArrived, null, d);
           break;
         case '1':
-          this.bus.emit(TopicEvents.pairController, parsed.addIndex);
+          this.bus.emit(TopicEvents.pairController, parsed.addIndex, d.iotDeviceName);
           break;
         case '2':
-          this.bus.emit(TopicEvents.cancelPair, parsed.cancelPair);
+          this.bus.emit(TopicEvents.cancelPair, parsed.cancelPair, d.iotDeviceName);
           break;
       }
       if (d.status === UnitStatus.offline) {

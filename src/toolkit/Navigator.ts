@@ -132,10 +132,14 @@ export class Navigator {
     return handle;
   }
 
-  pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+  pushNamed<T = unknown>(
+    name: string,
+    args?: RouteArguments,
+    extra: Omit<RouteOptions, 'name' | 'arguments'> = {},
+  ): Promise<T | undefined> {
     const builder = this.table[name];
     if (!builder) throw new Error(`no route named ${name}`);
-    const options: Route<T> = { name, build: builder as Route<T>['build'] };
+    const options: Route<T> = { ...extra, name, build: builder as Route<T>['build'] };
     if (args !== undefined) options.arguments = args;
     return this.push(options);
   }

@@ -15,7 +15,12 @@ class CounterState extends PageState {
   routeSeen: RouteHandle | undefined;
   refuseBack = false;
 
+  released = 0;
+
   override initState(): void {
+    this.listen(() => {
+      this.released += 1;
+    });
     this.inits += 1;
     this.label = 'ready';
     this.routeSeen = this.route;
@@ -60,9 +65,10 @@ describe('usePageState', () => {
     const s = live()[0]!;
     expect(s.mounted).toBe(true);
     expect(screen.getByText('ready')).toBeTruthy();
+    expect(s.released).toBe(0);
     act(() => void nav.pop());
     await flush();
-    expect([s.inits, s.disposes, s.mounted]).toEqual([1, 1, false]);
+    expect([s.inits, s.disposes, s.mounted, s.released]).toEqual([1, 1, false, 1]);
   });
 
   it('gives the state its route and redraws on setState; after disposal setState draws nothing', async () => {
@@ -99,7 +105,12 @@ describe('PageState without a view', () => {
     s.start();
     s.end();
     s.end();
-    expect([s.inits, s.disposes, s.mounted]).toEqual([1, 1, false]);
+    expect([s.inits, s.disposes, s.mounted, s.released]).toEqual([1, 1, false, 1]);
+    let late = 0;
+    s.listen(() => {
+      late += 1;
+    });
+    expect(late).toBe(1);
     expect(s.routeSeen?.name).toBe('alone');
     expect(s.navigator).toBe(nav);
   });

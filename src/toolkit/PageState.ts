@@ -12,6 +12,7 @@ export abstract class PageState {
   // Bumped on every (re)mount; a disposal scheduled under an older value is dropped.
   private mountToken = 0;
   private ownVeto: (() => boolean | Promise<boolean>) | undefined;
+  private readonly releases: Array<() => void> = [];
 
   /** Set-up; `mounted`, `route` and `navigator` are available here. Runs once. */
   initState(): void {}
@@ -39,6 +40,18 @@ export abstract class PageState {
 
   get navigator(): Navigator {
     return this.nav ?? this.routeHandle?.navigator ?? appNavigator;
+  }
+
+  /**
+   * Keeps a subscription's `off` until the page is really disposed (never by StrictMode's trial
+   * unmount); then it is called once, after `dispose`. After disposal `off` runs at once.
+   */
+  listen(off: () => void): void {
+    if (this.ended) {
+      off();
+      return;
+    }
+    this.releases.push(off);
   }
 
   /** Runs `fn`, then redraws the view while mounted. */
@@ -80,6 +93,13 @@ export abstract class PageState {
       this.dispose();
     } finally {
       this.isMounted = false;
+      for (const off of this.releases.splice(0)) {
+        try {
+          off();
+        } catch (e) {
+          console.error(`${this.constructor.name}: releasing a subscription failed`, e);
+        }
+      }
     }
   }
 

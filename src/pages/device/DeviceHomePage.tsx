@@ -20,16 +20,13 @@ const s = {
 export function DeviceHomePage({ device }: { device: Device }) {
   const route = useRoute();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    // The bus has no per-listener removal; a gone page's listener just stops redrawing.
-    let alive = true;
-    TopicBus.instance().on(TopicEvents.topicArrived, () => {
-      if (alive) redraw();
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  useEffect(
+    () =>
+      TopicBus.instance().on(TopicEvents.topicArrived, (_arg, source) => {
+        if (source === undefined || source === device) redraw();
+      }),
+    [device],
+  );
   return (
     <PageFrame backdrop={false} safeTop={false} data-testid="device-home-page" style={s.page}>
       <TitleBar

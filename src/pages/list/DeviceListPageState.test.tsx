@@ -40,6 +40,7 @@ let kv: ReturnType<typeof createFakeKvStore>;
 /** Pushes the list under "/home" with the given arguments and starts its state. */
 function openList(args?: Record<string, unknown>) {
   nav = createNavigator();
+  nav.setRoutes({ '/device': () => null });
   nav.pushRoute({ name: 'login', build: () => null });
   state = new _DeviceListPage();
   listRoute = nav.pushRoute({ name: '/home', ...(args ? { arguments: args } : {}), build: () => null });
@@ -190,7 +191,7 @@ describe('opening a unit', () => {
     loadingOverlay.show('x');
     state._toDevicePage(0);
     expect(loadingOverlay.isShow).toBe(false);
-    expect(pageNames()).toEqual(['login', '/home', 'page']);
+    expect(pageNames()).toEqual(['login', '/home', '/device']);
     expect(await kv.getString('deviceId')).toBe(A.id);
     expect(await kv.getString('userId')).toBe('9007199254740995');
     expect(state.pendingOpenIndex).toBe(-1);
@@ -204,7 +205,7 @@ describe('opening a unit', () => {
     await topic(report(), 'unit-a');
     expect(gw.of('publish_message_to_device')).toHaveLength(2);
     await topic(report(), 'unit-b');
-    expect(pageNames()).toEqual(['login', '/home', 'page']);
+    expect(pageNames()).toEqual(['login', '/home', '/device']);
     expect(loadingOverlay.isShow).toBe(false);
   });
 

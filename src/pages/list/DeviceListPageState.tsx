@@ -9,6 +9,7 @@ import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
+import { openRoute } from '../../routeNames';
 import { DeviceFeed, type FeedHost } from '../../services/deviceFeed';
 import {
   carryPendingOver,
@@ -23,7 +24,6 @@ import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/life
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
-import { DeviceHomePage } from '../device/DeviceHomePage';
 import { EnterPairStatusPage } from '../placeholders';
 import { RenameDevicePage } from '../rename/RenameDevicePage';
 import { ShareDevicePage } from '../share/ShareDevicePage';
@@ -127,7 +127,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
   }
 
   openDeviceHome(device: Device): void {
-    void this.navigator.push({ build: () => <DeviceHomePage device={device} /> });
+    void openRoute(this.navigator, '/device', { device });
   }
 
   // While the overlay waits for a unit, every handled message retries its opening; only while
