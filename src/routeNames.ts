@@ -14,6 +14,15 @@ export interface RouteArgs {
   /** The engineering page's controller pairing page. */
   '/pairController': { device: Device };
   '/renameController': { controller: Controller };
+  '/register': undefined;
+  '/resetPassword': undefined;
+  /** An agreement document: its file in the documents directory and the bar's title. */
+  '/privacy': { path: string; title: string };
+  '/share': { device: Device };
+  /** Pops with the new name, or nothing. */
+  '/rename': { device: Device };
+  '/setting': { device: Device };
+  '/debugMode': { device: Device };
 }
 
 export type RouteName = keyof RouteArgs;

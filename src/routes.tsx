@@ -34,10 +34,37 @@ function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<
   return (route: RouteHandle) => <Page {...(routeArgs(route, name) as NonNullable<RouteArgs[N]>)} />;
 }
 
+const MobileRegisterPage = lazyPage(() => import('./pages/login/MobileRegisterPage'), 'MobileRegisterPage');
+const ResetPassword = lazyPage(() => import('./pages/login/ResetPassword'), 'ResetPassword');
+const PrivacyPage = lazyPage<RouteArgs['/privacy']>(() => import('./pages/login/PrivacyPage'), 'PrivacyPage');
+const ShareDevicePage = lazyPage<RouteArgs['/share']>(
+  () => import('./pages/share/ShareDevicePage'),
+  'ShareDevicePage',
+);
+const RenameDevicePage = lazyPage<RouteArgs['/rename']>(
+  () => import('./pages/rename/RenameDevicePage'),
+  'RenameDevicePage',
+);
+const SettingListPage = lazyPage<RouteArgs['/setting']>(
+  () => import('./pages/settings/SettingListPage'),
+  'SettingListPage',
+);
+const DebugModePage = lazyPage<RouteArgs['/debugMode']>(
+  () => import('./pages/debug/DebugModePage'),
+  'DebugModePage',
+);
+
 export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
   '/pairController': withArgs('/pairController', PairControllerPage),
   '/renameController': withArgs('/renameController', RenameControllerPage),
+  '/register': () => <MobileRegisterPage />,
+  '/resetPassword': () => <ResetPassword />,
+  '/privacy': withArgs('/privacy', PrivacyPage),
+  '/share': withArgs('/share', ShareDevicePage),
+  '/rename': withArgs('/rename', RenameDevicePage),
+  '/setting': withArgs('/setting', SettingListPage),
+  '/debugMode': withArgs('/debugMode', DebugModePage),
 };

@@ -4,7 +4,9 @@
 import { NetApiManager } from '../common/NetApiManager';
 import { params } from '../common/RequestParams';
 import { isSuccess, tipOf } from '../common/replies';
+import { currentSession } from '../common/session';
 import { TopicBus, TopicEvents } from '../common/TopicBus';
+import { sendUnitItem, unitIds } from '../common/unitCommands';
 import { UnitStatus } from '../models/codes';
 import type { Device } from '../models/Device';
 import { readInt } from '../models/reportValues';
@@ -52,11 +54,6 @@ function readJsonObject(m: HostMessage): Json | null {
 
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
-}
-
-function session() {
-  const u = User.instance();
-  return [u.sessionid, u.secretKey] as const;
 }
 
 export class DeviceFeed {
@@ -141,7 +138,7 @@ export class DeviceFeed {
     const p = params()
       .text('user_device_id', user.userDeviceId)
       .text('user_device_name', device.iotDeviceName)
-      .session(...session());
+      .session(...currentSession());
     NetApiManager.request_register_device_iot(p, (reply) => {
       if (!this.isCurrent(run) || reply === null) return;
       if (!isSuccess(reply)) {
@@ -179,7 +176,7 @@ export class DeviceFeed {
       const p = params()
         .bare('device_id', d.deviceId)
         .text('user_device_id', user.userDeviceId)
-        .session(...session());
+        .session(...currentSession());
       NetApiManager.request_bind_mqtt_service(p, () => {
         replies += 1;
         complete();
@@ -277,12 +274,7 @@ export class DeviceFeed {
   }
 
   getDeviceAllStatus(device: Device): void {
-    const p = params()
-      .bare('device_id', device.deviceId)
-      .bare('user_id', device.userId)
-      .item('item', plainItem('ActiveInquiry'))
-      .session(...session());
-    NetApiManager.publish_message_to_device(p, (reply) => {
+    sendUnitItem(unitIds(device), plainItem('ActiveInquiry'), currentSession(), (reply) => {
       console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
     });
   }
@@ -295,7 +287,7 @@ export class DeviceFeed {
       .text('user_device_id', User.instance().userDeviceId)
       .text('user_device_name', first.iotDeviceName)
       .bare('status', 2)
-      .session(...session());
+      .session(...currentSession());
     NetApiManager.request_device_to_offline(p, () => {});
   }
 }

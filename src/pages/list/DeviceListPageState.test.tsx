@@ -21,9 +21,6 @@ import { Tenths } from '../../utils/statusTypes';
 import { _DeviceListPage } from './DeviceListPageState';
 
 vi.mock('../../assets/images', () => ({ imageUrl: (n: string) => n }));
-vi.mock('../share/ShareDevicePage', () => ({ ShareDevicePage: () => null }));
-vi.mock('../rename/RenameDevicePage', () => ({ RenameDevicePage: () => null }));
-vi.mock('../device/DeviceHomePage', () => ({ DeviceHomePage: () => null }));
 
 const A = { id: '9007199254740993', name: 'unit-a' };
 const B = { id: '18014398509481987', name: 'unit-b' };
@@ -40,7 +37,12 @@ let kv: ReturnType<typeof createFakeKvStore>;
 /** Pushes the list under "/home" with the given arguments and starts its state. */
 function openList(args?: Record<string, unknown>) {
   nav = createNavigator();
-  nav.setRoutes({ '/device': () => null });
+  nav.setRoutes({
+    '/device': () => null,
+    '/share': () => null,
+    '/rename': () => null,
+    '/startPair': () => null,
+  });
   nav.pushRoute({ name: 'login', build: () => null });
   state = new _DeviceListPage();
   listRoute = nav.pushRoute({ name: '/home', ...(args ? { arguments: args } : {}), build: () => null });
@@ -292,7 +294,7 @@ describe('more sheet', () => {
   ])('renaming to %s', async (_, result, shown) => {
     state._showMoreDialog(unitAt(1));
     const done = state._toRenameDevicePage(unitAt(1));
-    expect(pageNames()).toEqual(['login', '/home', 'page']);
+    expect(pageNames()).toEqual(['login', '/home', '/rename']);
     nav.pop(result);
     await done;
     expect(unitAt(1).deviceNickname).toBe(shown);
@@ -304,7 +306,7 @@ describe('more sheet', () => {
     expect(pageNames()).toEqual(['login', '/home']);
     state._showMoreDialog(unitAt(0));
     state._toShareDevicePage(unitAt(0));
-    expect(pageNames()).toEqual(['login', '/home', 'page']);
+    expect(pageNames()).toEqual(['login', '/home', '/share']);
   });
 });
 

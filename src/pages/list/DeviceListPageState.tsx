@@ -4,6 +4,7 @@ import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import { params } from '../../common/RequestParams';
 import { isSuccess } from '../../common/replies';
+import { currentSession } from '../../common/session';
 import { TopicBus } from '../../common/TopicBus';
 import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
@@ -24,17 +25,9 @@ import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/life
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
-import { EnterPairStatusPage } from '../placeholders';
-import { RenameDevicePage } from '../rename/RenameDevicePage';
-import { ShareDevicePage } from '../share/ShareDevicePage';
 import { DeviceListMoreSheet, type MoreSheetActions } from './DeviceListMoreSheet';
 
 export const LOGOUT_DELAY_MS = 2_000;
-
-function session() {
-  const u = User.instance();
-  return [u.sessionid, u.secretKey] as const;
-}
 
 export class _DeviceListPage extends PageState implements FeedHost, MoreSheetActions {
   /** In the order of the last list reply; every load refills it with new objects. */
@@ -47,7 +40,6 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
   readonly refreshController = new RefreshController();
   readonly feed = new DeviceFeed(this);
   private loadSeq = 0;
-  private stopLifecycle: (() => void) | null = null;
   private sheetRoute: RouteHandle | null = null;
 
   /** Index of the pending unit in the list, or −1. */
@@ -56,13 +48,11 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
   }
 
   override initState(): void {
-    this.stopLifecycle = addLifecycleListener((s) => this.didChangeAppLifecycleState(s));
+    this.listen(addLifecycleListener((s) => this.didChangeAppLifecycleState(s)));
     this.getDeviceList();
   }
 
   override dispose(): void {
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
     this.onlineTimer?.cancel();
     this.onlineTimer = null;
     this.feed.dispose();
@@ -78,7 +68,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
     const seq = ++this.loadSeq;
     this.feed.abandon();
     this.devices.length = 0;
-    NetApiManager.request_device_list(params().session(...session()), (reply) => {
+    NetApiManager.request_device_list(params().session(...currentSession()), (reply) => {
       if (fromPullDown) this.refreshController.refreshCompleted();
       // Only the newest load's reply is applied.
       if (seq !== this.loadSeq || !this.mounted) return;
@@ -154,7 +144,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
 
   _arrowBackClick(): void {
     if (loadingOverlay.isShow) loadingOverlay.dismiss();
-    const [sessionid, secretKey] = session();
+    const [sessionid, secretKey] = currentSession();
     void delay(LOGOUT_DELAY_MS).then(() => {
       NetApiManager.request_logout_account(params().session(sessionid, secretKey), () => {});
     });
@@ -181,12 +171,12 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
 
   _toShareDevicePage(device: Device): void {
     this._popMoreDialog();
-    void this.navigator.push({ build: () => <ShareDevicePage device={device} /> });
+    void openRoute(this.navigator, '/share', { device });
   }
 
   async _toRenameDevicePage(device: Device): Promise<void> {
     this._popMoreDialog();
-    const name = await this.navigator.push<string>({ build: () => <RenameDevicePage device={device} /> });
+    const name = await openRoute<'/rename', string>(this.navigator, '/rename', { device });
     if (typeof name !== 'string' || name === '') return;
     device.deviceNickname = name;
     this.setState();
@@ -196,7 +186,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
     const p = params()
       .bare('device_id', device.deviceId)
       .bare('user_id', device.userId)
-      .session(...session());
+      .session(...currentSession());
     NetApiManager.request_unbind_device(p, (reply) => {
       if (!isSuccess(reply) || !this.mounted) return;
       // The same unit after a reload is another object: match its id too.
@@ -216,7 +206,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
 
   async _toPairDevicePage(): Promise<void> {
     if (loadingOverlay.isShow) loadingOverlay.dismiss();
-    await this.navigator.push({ build: () => <EnterPairStatusPage /> });
+    await openRoute(this.navigator, '/startPair', undefined);
     const args = this.hasRoute ? this.route.arguments : undefined;
     if (!args || Object.keys(args).length === 0) return;
     const result = args.result;

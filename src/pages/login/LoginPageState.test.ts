@@ -4,6 +4,7 @@ import { NETWORK_TOAST } from '../../common/HttpClient';
 import type { JsonObject } from '../../common/jsonReply';
 import { config } from '../../config';
 import { User } from '../../models/User';
+import { appRoutes } from '../../routes';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import type { Navigator, RouteHandle } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
@@ -29,7 +30,7 @@ let dialogsOpened: number;
 async function start(kv: Record<string, string | boolean> = {}, secure: Record<string, string> = {}) {
   fakes = installFakes(kv, secure);
   ({ nav, state } = showFirstPage(new _LoginPageState()));
-  nav.setRoutes({ '/home': () => null });
+  nav.setRoutes({ ...appRoutes, '/home': () => null });
   dialogsOpened = 0;
   const seen = new Set<number>();
   nav.subscribe(() => {

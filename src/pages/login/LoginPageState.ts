@@ -13,6 +13,7 @@ import { getDocuments } from '../../platform/documents';
 import { getKvStore } from '../../platform/kvStore';
 import { getProcessExit } from '../../platform/processExit';
 import { getSecureStorage } from '../../platform/secureStorage';
+import { openRoute } from '../../routeNames';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
@@ -20,9 +21,7 @@ import { delay, getClock } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
 import { type AgreementActions, AgreementDialog } from './AgreementDialog';
 import { loginParams } from './accountRequests';
-import { MobileRegisterPage } from './MobileRegisterPage';
-import { PRIVACY_DOCUMENTS, type PrivacyDocument, PrivacyPage } from './PrivacyPage';
-import { ResetPassword } from './ResetPassword';
+import { PRIVACY_DOCUMENTS, type PrivacyDocument } from './privacyDocuments';
 
 /** A second back press within this time ends the app. */
 export const EXIT_WINDOW_MS = 1000;
@@ -157,12 +156,12 @@ export class _LoginPageState extends PageState implements AgreementActions {
 
   _toRegisterPageClick = (): void => {
     if (loadingOverlay.isShow) return;
-    void this.navigator.push({ build: () => createElement(MobileRegisterPage) });
+    void openRoute(this.navigator, '/register', undefined);
   };
 
   _toForgetPageClick = (): void => {
     if (loadingOverlay.isShow) return;
-    void this.navigator.push({ build: () => createElement(ResetPassword) });
+    void openRoute(this.navigator, '/resetPassword', undefined);
   };
 
   _cancelEdit = (): void => {
@@ -230,7 +229,7 @@ export class _LoginPageState extends PageState implements AgreementActions {
       return;
     }
     const path = `${directory}/${doc.fileName}`;
-    void this.navigator.push({ build: () => createElement(PrivacyPage, { path, title: doc.title }) });
+    void openRoute(this.navigator, '/privacy', { path, title: doc.title });
   }
 
   createPrivacyFileOfPdfUrl(): Promise<string | null> {

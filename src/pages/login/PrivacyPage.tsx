@@ -6,17 +6,6 @@ import { PdfView } from '../../platform/pdfViewer';
 import { usePageState } from '../../toolkit/usePageState';
 import { _PrivacyPage } from './PrivacyPageState';
 
-export interface PrivacyDocument {
-  asset: string;
-  fileName: string;
-  title: string;
-}
-
-export const PRIVACY_DOCUMENTS = {
-  privacy: { asset: 'resource/privacy.pdf', fileName: 'privacy.pdf', title: 'Vantelo隐私政策' },
-  license: { asset: 'resource/license.pdf', fileName: 'license.pdf', title: 'Vantelo用户协议' },
-} as const satisfies Record<string, PrivacyDocument>;
-
 const s = {
   page: { backgroundColor: '#131a27' },
   viewer: { position: 'relative', flex: 1, minHeight: 0, background: '#e8e8e8' },

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../models/Device';
 import { createFakeDocuments, installDocuments } from '../../platform/documents';
+import { appRoutes } from '../../routes';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { lastToast, resetToasts } from '../../toolkit/toast';
@@ -31,6 +32,7 @@ beforeEach(() => {
   render(
     <NavigatorView
       navigator={nav}
+      routes={appRoutes}
       initialRoute={{ build: () => <SettingListPage device={new Device()} /> }}
     />,
   );
@@ -65,7 +67,7 @@ describe('SettingListPage view', () => {
     expect(entry().value).toBe('1358');
     fireEvent.change(entry(), { target: { value: '1357' } });
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
-    expect(screen.getByTestId('debug-mode-page')).toBeTruthy();
+    expect(await screen.findByTestId('debug-mode-page')).toBeTruthy();
     expect(screen.queryByTestId('engineering-password-dialog')).toBeNull();
     expect(screen.getByText('开发者模式', { selector: 'div' })).toBeTruthy();
   });

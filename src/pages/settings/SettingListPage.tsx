@@ -9,8 +9,6 @@ import type { Device } from '../../models/Device';
 import { sp } from '../../toolkit/designUnits';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { usePageState } from '../../toolkit/usePageState';
-import { DebugModePage } from '../debug/DebugModePage';
-import { PrivacyPage } from '../login/PrivacyPage';
 import { _SettingListPage, type SettingListTargets } from './SettingListPageState';
 
 const s = {
@@ -78,8 +76,6 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 const targets: SettingListTargets = {
-  privacyPage: (path, title) => <PrivacyPage path={path} title={title} />,
-  debugModePage: (device) => <DebugModePage device={device} />,
   passwordDialog: (state, route) => <PasswordDialog state={state} route={route} />,
 };
 

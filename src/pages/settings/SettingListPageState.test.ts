@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../models/Device';
 import { createFakeDocuments, type DocumentsDirectory, installDocuments } from '../../platform/documents';
-import { createNavigator, type Navigator, type RouteHandle } from '../../toolkit/Navigator';
+import { createNavigator, type Navigator, type RouteHandle, type RouteTable } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
 import { _SettingListPage, type SettingListTargets } from './SettingListPageState';
 
@@ -17,13 +17,13 @@ type Opened = { kind: 'privacy'; path: string; title: string } | { kind: 'debug'
 let nav: Navigator;
 const device = new Device();
 
-// Each stand-in page is what it was built with; the route holds it as its content.
+// Each stand-in page is what its route was opened with; the route holds it as its content.
 const record = (what: Opened) => what as unknown as ReactNode;
-const targets: SettingListTargets = {
-  privacyPage: (path, title) => record({ kind: 'privacy', path, title }),
-  debugModePage: (d) => record({ kind: 'debug', device: d }),
-  passwordDialog: () => null,
+const routes: RouteTable = {
+  '/privacy': (r) => record({ kind: 'privacy', ...(r.arguments as { path: string; title: string }) }),
+  '/debugMode': (r) => record({ kind: 'debug', device: (r.arguments as { device: Device }).device }),
 };
+const targets: SettingListTargets = { passwordDialog: () => null };
 
 function open() {
   const route = nav.pushRoute({ build: () => null });
@@ -54,6 +54,7 @@ beforeEach(() => {
   resetToasts();
   installDocuments(createFakeDocuments());
   nav = createNavigator();
+  nav.setRoutes(routes);
   nav.push({ name: 'home', build: () => null });
 });
 afterEach(() => {

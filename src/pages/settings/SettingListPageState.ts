@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
 import { getDocuments } from '../../platform/documents';
+import { openRoute } from '../../routeNames';
 import { showDialogRoute } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
@@ -20,10 +21,8 @@ export const SETTING_DOCUMENTS = [
 
 export const WRONG_PASSWORD_TOAST = '密码错误';
 
-/** What the rows open; the view supplies the real pages, tests their stand-ins. */
+/** The page's own dialog; the view supplies it, tests a stand-in. */
 export interface SettingListTargets {
-  privacyPage(path: string, title: string): ReactNode;
-  debugModePage(device: Device): ReactNode;
   passwordDialog(state: _SettingListPage, route: RouteHandle): ReactNode;
 }
 
@@ -57,7 +56,7 @@ export class _SettingListPage extends PageState {
     if (!this.mounted) return;
     const doc = SETTING_DOCUMENTS[index];
     if (doc) {
-      void this.navigator.push({ build: () => this.targets.privacyPage(directory + doc.file, doc.title) });
+      void openRoute(this.navigator, '/privacy', { path: directory + doc.file, title: doc.title });
     } else if (index === 2) {
       void this.showPwdDialog();
     }
@@ -93,7 +92,7 @@ export class _SettingListPage extends PageState {
       return;
     }
     if (!this.topPasswordRoute()?.pop()) return;
-    void this.navigator.push({ build: () => this.targets.debugModePage(this.device) });
+    void openRoute(this.navigator, '/debugMode', { device: this.device });
   };
 
   /** "取消", a tap outside the dialog and the back key all close it alike. */

@@ -3,12 +3,12 @@
 import { maskForLog } from '../../common/HttpClient';
 import { isJsonObject, type JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
-import { params, SECRET_KEY, SESSION_KEY } from '../../common/RequestParams';
+import { params } from '../../common/RequestParams';
 import { isSuccess, readableReply, tipOf } from '../../common/replies';
+import { storedSession } from '../../common/session';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
 import { entryText } from '../../models/reportValues';
-import { getSecureStorage } from '../../platform/secureStorage';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 
@@ -35,23 +35,6 @@ function codeText(reply: JsonObject): string {
   return typeof code === 'number' || typeof code === 'string' ? String(code) : '分享失败';
 }
 
-interface Session {
-  sessionid: string;
-  secretKey: string;
-}
-
-// An unreadable store sends an empty session: the gateway then refuses and says why.
-async function readSession(): Promise<Session> {
-  const storage = getSecureStorage();
-  try {
-    const [sessionid, secretKey] = await Promise.all([storage.read(SESSION_KEY), storage.read(SECRET_KEY)]);
-    return { sessionid: sessionid ?? '', secretKey: secretKey ?? '' };
-  } catch {
-    console.log('读取会话失败');
-    return { sessionid: '', secretKey: '' };
-  }
-}
-
 export class _ShareDevicePage extends PageState {
   members: MemberEntry[] = [];
   readonly accountController = new TextController();
@@ -74,8 +57,10 @@ export class _ShareDevicePage extends PageState {
   }
 
   async requestShareUser(): Promise<void> {
-    const session = await readSession();
-    const p = params().bare('device_id', this.device.deviceId).session(session.sessionid, session.secretKey);
+    const session = await storedSession();
+    const p = params()
+      .bare('device_id', this.device.deviceId)
+      .session(...session);
     NetApiManager.request_device_share_users(p, (data, error) => {
       const reply = readableReply(data, error);
       if (!reply) return;
@@ -98,11 +83,11 @@ export class _ShareDevicePage extends PageState {
   _removeShareUserClick = async (index: number): Promise<void> => {
     const member = this.members[index];
     if (!member) return;
-    const session = await readSession();
+    const session = await storedSession();
     const p = params()
       .bare('device_id', entryText(member.deviceId))
       .bare('user_id', entryText(member.userId))
-      .session(session.sessionid, session.secretKey);
+      .session(...session);
     NetApiManager.remove_device_user(p, (data, error) => {
       const reply = readableReply(data, error);
       if (!reply) return;
@@ -125,12 +110,12 @@ export class _ShareDevicePage extends PageState {
       showToast('请输入成员账号');
       return;
     }
-    const session = await readSession();
+    const session = await storedSession();
     const phone = cleanShareAccount(this.accountController.text);
     const p = params()
       .text('phone', phone)
       .bare('device_id', this.device.deviceId)
-      .session(session.sessionid, session.secretKey);
+      .session(...session);
     NetApiManager.request_share_device_to_user(p, (data, error) => {
       const reply = readableReply(data, error);
       if (!reply) return;
