@@ -11,8 +11,8 @@ import type { Device } from '../../models/Device';
 import { showDialogRoute } from '../../toolkit/dialogs';
 import { usePageState } from '../../toolkit/usePageState';
 import {
+  _PairControllerPage,
   ACTUATORS_PER_CONTROLLER,
-  PairControllerPageState,
   type PairControllerTargets,
 } from './PairControllerPageState';
 
@@ -81,7 +81,7 @@ function Section({
   controller,
   index,
 }: {
-  state: PairControllerPageState;
+  state: _PairControllerPage;
   controller: Controller;
   index: number;
 }) {
@@ -162,7 +162,7 @@ function PairControllerContent({ device, rebuild }: { device: Device; rebuild: (
         )),
       rebuild,
     };
-    return new PairControllerPageState(device, targets);
+    return new _PairControllerPage(device, targets);
   });
   return (
     <PageFrame data-testid="pair-controller-page">

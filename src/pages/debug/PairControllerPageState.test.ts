@@ -5,7 +5,7 @@ import { Device } from '../../models/Device';
 import { controllerMap, report } from '../../models/testFixtures';
 import { User } from '../../models/User';
 import { createNavigator } from '../../toolkit/Navigator';
-import { actuatorRoom, PairControllerPageState, type PairControllerTargets } from './PairControllerPageState';
+import { _PairControllerPage, actuatorRoom, type PairControllerTargets } from './PairControllerPageState';
 
 function unitWith(...ids: number[]): Device {
   const d = Device.fromJson({ deviceId: '11', userId: '22', deviceInfo: { deviceName: 'dn', status: 1 } });
@@ -26,7 +26,7 @@ function open(device: Device) {
   const nav = createNavigator();
   nav.setRoutes({ '/renameController': () => null });
   nav.push({ name: 'debug', build: () => null });
-  const state = new PairControllerPageState(device, targets);
+  const state = new _PairControllerPage(device, targets);
   state.attach(nav.pushRoute({ name: 'pair', build: () => null }), nav);
   state.start();
   return { state, nav };

@@ -24,7 +24,7 @@ export interface PairControllerTargets {
   rebuild(): void;
 }
 
-export class PairControllerPageState extends UnitPageState {
+export class _PairControllerPage extends UnitPageState {
   /** One per section position: 0 collapsed, anything else expanded. */
   expandedFlags = [0, 0, 0, 0];
 
