@@ -8,6 +8,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { BarButton, TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { showDialogRoute } from '../../toolkit/dialogs';
 import { usePageState } from '../../toolkit/usePageState';
 import {
@@ -20,7 +21,7 @@ const s = {
   list: {
     flex: 1,
     overflowY: 'auto',
-    margin: 'calc(16 * var(--dh, 1px)) calc(14 * var(--dw, 1px)) 0',
+    margin: `${dh(16)} ${dw(14)} 0`,
     paddingBottom: 24,
   },
   header: {
@@ -35,7 +36,7 @@ const s = {
     textAlign: 'left',
     cursor: 'pointer',
   },
-  name: { fontSize: 'calc(15 * var(--sp, 1px))', fontWeight: 500, marginRight: 8 },
+  name: { fontSize: sp(15), fontWeight: 500, marginRight: 8 },
   showIcon: { width: 21, height: 12, transition: 'transform 160ms ease-out' },
   rename: {
     marginLeft: 'auto',
