@@ -29,6 +29,7 @@ const SIM_MARKERS = [
   'simulated host shell',
   'createSimHost',
   'MQIsdp',
+  '127.0.0.1:8620',
 ];
 
 function build(outDir: string, env: Record<string, string>) {
