@@ -57,6 +57,13 @@ it('ten visits of a unit page leave the bus with the listeners it had before', a
     );
   });
   await act(async () => gw.last('request_bind_mqtt_service').answer(ok()));
+  // The report is parsed on a later turn; the unit opens at once from then on.
+  const applied = new Promise<void>((done) => {
+    const off = TopicBus.instance().on(TopicEvents.topicArrived, () => {
+      off();
+      done();
+    });
+  });
   act(() =>
     bridge.deliver(
       Channels.subscribeTopic,
@@ -66,8 +73,7 @@ it('ten visits of a unit page leave the bus with the listeners it had before', a
       }),
     ),
   );
-  // The report is parsed on a later turn.
-  await act(async () => new Promise((r) => setTimeout(r, 10)));
+  await act(() => applied);
   const before = listeners();
 
   for (let visit = 1; visit <= 10; visit++) {
