@@ -7,20 +7,19 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
+import { connectPacket, publishHeader } from '../sim/iot/mqttBytes';
 import { DEMO_LOGIN, SEED } from '../sim/store/seed';
 import { config } from '../src/config';
 import {
   type Answer,
   APP,
   call,
-  connectPacket,
   type Keys,
   login,
   nonce,
   opUrl,
   percentile,
   postRaw,
-  publishHeader,
   REGISTER,
   signedBody,
 } from './soakClient';

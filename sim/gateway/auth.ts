@@ -5,6 +5,7 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../src/common/json
 import { signingInput } from '../host/signing';
 import type { SimStore } from '../store/SimStore';
 import type { Session } from '../store/types';
+import type { ReplayGuard } from './replayGuard';
 
 /** Which key signs an operation's requests. */
 export type SessionKind = 'app' | 'register' | 'user';
@@ -52,6 +53,7 @@ export function verifyCall(
   bodyText: string,
   keys: GatewayKeys,
   store: SimStore,
+  replays: ReplayGuard,
 ): VerifiedCall {
   let body: unknown;
   try {
@@ -87,6 +89,8 @@ export function verifyCall(
   }
   const want = createHmac('sha256', secretKey).update(signingInput(timestamp, data)).digest('hex');
   if (!sameText(sign, want)) throw new Refusal(1403, '签名校验失败');
+  // Only signed bodies reach the cache, and only after their session held.
+  replays.admit(timestamp, sign);
 
   let params: unknown;
   try {

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { formatTimestamp } from '../../src/common/HttpClient';
 import { decodeJsonObject, type JsonObject, type JsonValue } from '../../src/common/jsonReply';
 import { GatewayPaths, type OperationName } from '../../src/common/NetApiManagerPaths';
 import { params, type RequestParams } from '../../src/common/RequestParams';
@@ -9,7 +10,10 @@ import { createSeededStore, DEMO_LOGIN, SEED } from '../store/seed';
 import { createGateway } from './index';
 import { rawMembers } from './rawMembers';
 
-const TS = '2024-03-07 09:05:00';
+// The gateway's clock. Each frame is stamped with it and moves it on a second, as time passes
+// between an app's requests, so that no two bodies are alike.
+const START = new Date(2024, 2, 7, 9, 5).getTime();
+let clock = START;
 
 interface Session {
   sessionid: string;
@@ -20,12 +24,14 @@ const APP: Session = { sessionid: '', secretKey: config.appSecretKey };
 const REG: Session = { sessionid: config.registerSessionId, secretKey: config.registerSecretKey };
 
 function frame(data: string, s: Session, overrides: Record<string, string> = {}): string {
-  const sign = createHmac('sha256', s.secretKey).update(signingInput(TS, data)).digest('hex');
+  clock += 1000;
+  const ts = formatTimestamp(new Date(clock));
+  const sign = createHmac('sha256', s.secretKey).update(signingInput(ts, data)).digest('hex');
   return JSON.stringify({
     appid: config.merchantId,
     format: 'json',
     v: '2.0',
-    timestamp: TS,
+    timestamp: ts,
     sessionid: s.sessionid,
     data,
     sign,
@@ -35,7 +41,8 @@ function frame(data: string, s: Session, overrides: Record<string, string> = {})
 
 function setup() {
   const logs: string[] = [];
-  const { store } = createSeededStore({ now: () => Date.UTC(2024, 2, 7, 9, 5) });
+  clock = START;
+  const { store } = createSeededStore({ now: () => clock });
   const gateway = createGateway(store, { log: (l) => logs.push(l) });
   async function call(name: OperationName, p: RequestParams, s: Session) {
     const query = new URLSearchParams(s.sessionid ? { sessionid: s.sessionid } : {});
