@@ -16,7 +16,6 @@ import {
   call,
   type Keys,
   login,
-  nonce,
   opUrl,
   percentile,
   postRaw,
@@ -176,7 +175,7 @@ async function load(base: string): Promise<void> {
   });
   const lister = (async () => {
     while (performance.now() < deadline) {
-      const a = await call(base, 'request_device_list', `{${nonce().slice(1)}}`, keys);
+      const a = await call(base, 'request_device_list', '{}', keys);
       if (a.code === 0) lists.push(a.ms);
       else {
         listFailures++;
@@ -228,10 +227,10 @@ async function load(base: string): Promise<void> {
 
 const resetData = (code: string) =>
   `{"phone":"${DEMO_LOGIN.phone}","new_password":${JSON.stringify(DEMO_LOGIN.password)},"vercode":${code},` +
-  `"vercode_type":"APP_FORGET_PASSWORD_TYPE","merchant_id":${config.merchantId}${nonce()}}`;
+  `"vercode_type":"APP_FORGET_PASSWORD_TYPE","merchant_id":${config.merchantId}}`;
 const codeRequest = (phone: string) =>
   `{"phone":"${phone}","vercode_type":"${phone === DEMO_LOGIN.phone ? 'APP_FORGET_PASSWORD_TYPE' : 'REDISTER_TYPE'}",` +
-  `"merchant_id":${config.merchantId}${nonce()}}`;
+  `"merchant_id":${config.merchantId}}`;
 
 async function bruteForce(base: string, sim: SimProcess): Promise<void> {
   console.log('\nverification code brute force');
@@ -265,10 +264,9 @@ async function replays(base: string): Promise<void> {
   console.log('\nreplays');
   const s = await login(base, DEMO_LOGIN.phone, DEMO_LOGIN.password);
   if (!s.keys) throw new Error('login failed');
-  const item = (n: string) =>
-    `{"device_id":${SEED.unit1Id},"user_id":${SEED.demoUserId},"item":{"ActiveInquiry":1}${n}}`;
+  const item = () => `{"device_id":${SEED.unit1Id},"user_id":${SEED.demoUserId},"item":{"ActiveInquiry":1}}`;
   const url = opUrl(base, 'publish_message_to_device', s.keys);
-  const body = signedBody(item(nonce()), s.keys);
+  const body = signedBody(item(), s.keys);
   const once = await postRaw(url, body);
   const twice = await postRaw(url, body);
   guard(
@@ -281,7 +279,7 @@ async function replays(base: string): Promise<void> {
     ['six minutes ahead', 6 * 60_000],
     ['dated 1999', new Date(1999, 0, 1).getTime() - Date.now()],
   ] as const) {
-    const a = await postRaw(url, signedBody(item(nonce()), s.keys, new Date(Date.now() + offset)));
+    const a = await postRaw(url, signedBody(item(), s.keys, new Date(Date.now() + offset)));
     guard(`a body ${label} is refused with a tip`, a.code !== 0 && a.tip !== '', outcome(a));
   }
 }
@@ -290,7 +288,7 @@ async function registerPhone(base: string, keys: Keys, id: string) {
   const a = await call(
     base,
     'request_register_device_iot',
-    `{"user_device_id":"${id}","user_device_name":"${UNIT_DEVICE_NAME}"${nonce()}}`,
+    `{"user_device_id":"${id}","user_device_name":"${UNIT_DEVICE_NAME}"}`,
     keys,
   );
   if (a.code !== 0) throw new Error(`phone registration failed: ${outcome(a)}`);

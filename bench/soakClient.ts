@@ -1,7 +1,7 @@
 // What the soak run sends: signed gateway calls as the app and its host shell make them, and raw
 // MQTT packets for the broker probes. Loopback only.
 import { createHmac } from 'node:crypto';
-import { signingInput } from '../sim/host/signing';
+import { newNonce, signingInput } from '../sim/host/signing';
 import { formatTimestamp } from '../src/common/HttpClient';
 import { GatewayPaths, type OperationName } from '../src/common/NetApiManagerPaths';
 import { config } from '../src/config';
@@ -26,14 +26,17 @@ export interface Answer {
   error?: string;
 }
 
-/** A request body exactly as the app posts it, signed as the simulated host signs it. */
+/** A request body exactly as the app posts it, signed as the page's simulated host signs it. */
 export function signedBody(data: string, keys: Keys, at: Date = new Date()): string {
   const timestamp = formatTimestamp(at);
-  const sign = createHmac('sha256', keys.secretKey).update(signingInput(timestamp, data)).digest('hex');
+  const nonce = newNonce();
+  const sign = createHmac('sha256', keys.secretKey)
+    .update(signingInput(timestamp, data, nonce))
+    .digest('hex');
   return (
     `{"appid":${JSON.stringify(config.merchantId)},"format":"json","v":"2.0",` +
     `"timestamp":${JSON.stringify(timestamp)},"sessionid":${JSON.stringify(keys.sessionid)},` +
-    `"data":${JSON.stringify(data)},"sign":"${sign}"}`
+    `"data":${JSON.stringify(data)},"nonce":"${nonce}","sign":"${sign}"}`
   );
 }
 
@@ -82,10 +85,6 @@ export function call(base: string, op: OperationName, data: string, keys: Keys, 
   return postRaw(opUrl(base, op, keys), signedBody(data, keys, at));
 }
 
-let serial = 0;
-/** A request number in the data, as a client that numbers its requests would send. */
-export const nonce = () => `,"n":${++serial}`;
-
 export async function login(
   base: string,
   phone: string,
@@ -94,7 +93,7 @@ export async function login(
   const a = await call(
     base,
     'request_user_login',
-    `{"account":${JSON.stringify(phone)},"pwd":${JSON.stringify(password)},"merchant_id":${config.merchantId}${nonce()}}`,
+    `{"account":${JSON.stringify(phone)},"pwd":${JSON.stringify(password)},"merchant_id":${config.merchantId}}`,
     APP,
   );
   if (a.code !== 0 || typeof a.info !== 'object' || a.info === null) return a;

@@ -6,7 +6,7 @@ import {
   requestChannel,
   resetBridgeForTests,
 } from '../../src/platform/bridge';
-import { hmacHex, signingInput } from './signing';
+import { hmacHex, NONCE_FORM, signingInput } from './signing';
 import { coverValue, SENT_RECORD_MAX, SimHost } from './simHost';
 
 let host: SimHost;
@@ -40,6 +40,22 @@ describe('simulated host shell', () => {
     expect(String(rb)).toContain('"data":"{}"');
     // The answer completes a JSON object body.
     expect(JSON.parse(`{${ra}}`)).toEqual({ data: '{"a":1}', sign: sa });
+  });
+
+  it('with nonces, signs the same request twice as two different bodies, each verifiable', async () => {
+    resetBridgeForTests();
+    attachTransport(new SimHost({ nonce: true }));
+    const ch = requestChannel(Channels.requestParamsEncrypt);
+    const ask = { data: '{}', timestamp: '2024-03-07 09:05:00', sessionid: '', secretKey: 'k1' };
+    const answers = await Promise.all([ch.ask(ask), ch.ask(ask)]);
+    const bodies = answers.map(
+      (a) => JSON.parse(`{${String(a)}}`) as { data: string; nonce: string; sign: string },
+    );
+    expect(bodies[0]?.nonce).not.toBe(bodies[1]?.nonce);
+    for (const b of bodies) {
+      expect(b.nonce).toMatch(NONCE_FORM);
+      expect(b.sign).toBe(await hmacHex('k1', signingInput(ask.timestamp, '{}', b.nonce)));
+    }
   });
 
   it('reports the Wi-Fi name and location state, and switches Bluetooth on', async () => {

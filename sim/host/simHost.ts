@@ -4,7 +4,7 @@ import { decodeJson, type JsonValue } from '../../src/common/jsonReply';
 import { maskSecret } from '../../src/common/RequestParams';
 import type { HostMessage, HostTransport } from '../../src/platform/bridge';
 import { Channels } from '../../src/platform/bridge';
-import { encryptedMembers } from './signing';
+import { encryptedMembers, newNonce } from './signing';
 
 export interface SimHostOptions {
   /** Wi-Fi name the phone is on (LocationManager). */
@@ -12,6 +12,8 @@ export interface SimHostOptions {
   locationStatus?: string;
   /** What the Bluetooth switch request answers. */
   bluetoothOn?: boolean;
+  /** Sign each request with a fresh nonce (the page's shell does; unit tests may want fixed bodies). */
+  nonce?: boolean;
   /** Extra channel handlers (the IoT feed plugs in here). */
   extensions?: Array<(host: SimHost) => void>;
 }
@@ -61,7 +63,8 @@ export class SimHost implements HostTransport {
     this.on(Channels.requestParamsEncrypt, (m) =>
       this.answerInOrder(Channels.requestParamsEncrypt, async () => {
         if (!isMap(m)) return null;
-        return encryptedMembers(text(m.data), text(m.timestamp), text(m.secretKey));
+        const nonce = options.nonce ? newNonce() : '';
+        return encryptedMembers(text(m.data), text(m.timestamp), text(m.secretKey), nonce);
       }),
     );
     this.on(Channels.coverValue, (m) =>

@@ -22,6 +22,7 @@ export interface SimStoreOptions {
   now?: () => number;
   /** First id handed out; above 2^53 so that ids lose digits if anything rounds them. */
   firstId?: bigint;
+  limits?: Partial<StoreLimits>;
 }
 
 export const PHONE_PRODUCT_KEY = 'a1VtPhoneApp';
@@ -33,13 +34,17 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_TRIES = 5;
 /** A new code for the same number and purpose only after this (the app counts down 60 s). */
 export const CODE_RESEND_MS = 55_000;
-/** Codes held at once; beyond it the oldest goes. */
-export const CODES_MAX = 10_000;
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
-/** Sessions held at once; beyond it the least recently used goes. */
-export const SESSIONS_MAX = 100_000;
-/** IoT identities of one account (one per phone); a further phone replaces the oldest. */
-export const PHONES_PER_ACCOUNT = 10;
+
+/** How much the store holds at most; beyond a limit the stalest entry goes. */
+export interface StoreLimits {
+  codes: number;
+  sessions: number;
+  /** IoT identities of one account (one per phone): a further phone replaces the oldest. */
+  phonesPerAccount: number;
+}
+
+export const STORE_LIMITS: StoreLimits = { codes: 10_000, sessions: 100_000, phonesPerAccount: 10 };
 
 interface PendingCode {
   code: string;
@@ -73,6 +78,7 @@ export class SimStore {
   readonly merchantId: Digits;
   readonly merchantName: string;
   private readonly now: () => number;
+  private readonly limits: StoreLimits;
   private nextId: bigint;
   private readonly accounts = new Map<Digits, Account>();
   private readonly sessions = new Map<string, Session>();
@@ -90,6 +96,7 @@ export class SimStore {
     this.merchantId = options.merchantId;
     this.merchantName = options.merchantName ?? 'Vantelo';
     this.now = options.now ?? Date.now;
+    this.limits = { ...STORE_LIMITS, ...options.limits };
     this.nextId = options.firstId ?? 9_007_199_254_740_993n;
   }
 
@@ -161,7 +168,7 @@ export class SimStore {
     };
     this.sessions.set(s.sessionId, s);
     this.sweepSessions(now);
-    while (this.sessions.size > SESSIONS_MAX) this.dropFirst(this.sessions);
+    while (this.sessions.size > this.limits.sessions) this.dropFirst(this.sessions);
     return s;
   }
 
@@ -214,7 +221,7 @@ export class SimStore {
     const code = String(randomInt(100_000, 1_000_000));
     this.codes.delete(key);
     this.codes.set(key, { code, issuedAt: now, expires: now + CODE_TTL_MS, wrongTries: 0 });
-    while (this.codes.size > CODES_MAX) this.dropFirst(this.codes);
+    while (this.codes.size > this.limits.codes) this.dropFirst(this.codes);
     return code;
   }
 
@@ -374,14 +381,15 @@ export class SimStore {
 
   /**
    * The same phone of the same account always gets the same identity. An account holds at most
-   * PHONES_PER_ACCOUNT; a further phone replaces the one registered longest ago.
+   * the phones limit; a further phone replaces the one registered longest ago.
    */
   registerPhone(userId: Digits, userDeviceId: string): PhoneIdentity {
     const deviceName = `app_${createHash('sha256').update(`${userId}/${userDeviceId}`).digest('hex').slice(0, 20)}`;
     let p = this.phones.get(deviceName);
     if (!p) {
       const own = [...this.phones.values()].filter((x) => x.userId === userId);
-      for (const old of own.slice(0, Math.max(0, own.length - PHONES_PER_ACCOUNT + 1))) this.dropPhone(old);
+      for (const old of own.slice(0, Math.max(0, own.length - this.limits.phonesPerAccount + 1)))
+        this.dropPhone(old);
       p = {
         userId,
         userDeviceId,
