@@ -53,7 +53,7 @@ export function createGateway(
     registerSecretKey: options.registerSecretKey ?? config.registerSecretKey,
   };
   const log = options.log ?? ((line: string) => console.log(`[gateway] ${line}`));
-  const replays = new ReplayGuard(() => store.clock());
+  const replays = new ReplayGuard([Date.now, () => store.clock()]);
   return {
     store,
     sizes: () => ({ signaturesSeen: replays.size }),

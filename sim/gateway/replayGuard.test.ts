@@ -48,4 +48,12 @@ describe('ReplayGuard', () => {
     expect(() => g.admit(ts(now - 2000), 'e')).toThrow(REPEATED_REQUEST);
     g.admit(ts(now), 'e');
   });
+
+  it('with a simulated clock beside the wall clock, takes a timestamp near either', () => {
+    const wall = Date.now();
+    const g = new ReplayGuard([() => wall, () => start]);
+    g.admit(ts(wall), 'a');
+    g.admit(ts(start + 60_000), 'b');
+    expect(() => g.admit(ts(start + 10 * 60_000), 'c')).toThrow(STALE_REQUEST);
+  });
 });

@@ -1,6 +1,10 @@
 // Refuses stale and replayed requests: a signed body is taken only when its timestamp lies within
 // five minutes of the gateway's clock, and only once. The signatures seen are kept as long as
 // their timestamp would still pass, in a bounded cache.
+//
+// A simulator run on a clock of its own has two clocks: its simulated one and the wall clock the
+// page stamps requests with (unless the page's clock is faked as well). A timestamp near either
+// passes; with the real clock the two are one.
 import { Refusal } from './auth';
 
 export const TIMESTAMP_WINDOW_MS = 5 * 60_000;
@@ -36,17 +40,22 @@ export class ReplayGuard {
   /** Bodies dated at or before this can no longer be told apart from replays (their entries were evicted). */
   private horizon = Number.NEGATIVE_INFINITY;
 
+  private readonly clocks: Array<() => number>;
+
   constructor(
-    private readonly now: () => number,
+    clocks: (() => number) | Array<() => number>,
     private readonly max = REPLAY_CACHE_MAX,
-  ) {}
+  ) {
+    this.clocks = Array.isArray(clocks) ? clocks : [clocks];
+  }
 
   /** Admits a verified body once; throws the refusal otherwise. */
   admit(timestampText: string, sign: string): void {
     const at = readTimestamp(timestampText);
-    const now = this.now();
-    if (at === null || Math.abs(now - at) > TIMESTAMP_WINDOW_MS) throw STALE_REQUEST;
-    this.sweep(now);
+    const nows = this.clocks.map((c) => c());
+    if (at === null || !nows.some((now) => Math.abs(now - at) <= TIMESTAMP_WINDOW_MS)) throw STALE_REQUEST;
+    // A signature may go only once its timestamp passes on no clock.
+    this.sweep(Math.min(...nows));
     if (at <= this.horizon || this.seen.has(sign)) throw REPEATED_REQUEST;
     this.seen.set(sign, at + TIMESTAMP_WINDOW_MS);
     while (this.seen.size > this.max) {
