@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
 import { connectPacket, publishHeader } from '../sim/iot/mqttBytes';
+import { STORE_LIMITS } from '../sim/store/SimStore';
 import { DEMO_LOGIN, SEED } from '../sim/store/seed';
 import { config } from '../src/config';
 import {
@@ -210,7 +211,10 @@ async function load(base: string): Promise<void> {
     'list queries',
     `${lists.length} ok, ${listFailures} failed (${(lists.length / LOAD_SECONDS).toFixed(1)}/s)`,
   );
-  figure('list p50 / p99', `${ms(percentile(lists, 50))} / ${ms(percentile(lists, 99))}`);
+  figure(
+    'list p50 / p99 / max',
+    `${ms(percentile(lists, 50))} / ${ms(percentile(lists, 99))} / ${ms(lists.at(-1) ?? Number.NaN)}`,
+  );
   figure('static file p50 / p99', `${ms(percentile(statics, 50))} / ${ms(percentile(statics, 99))}`);
   guard('no login fails under load', failed === 0 && logins.length > 0, `${failed} of ${attempts} failed`);
   guard(
@@ -385,10 +389,16 @@ async function broker(base: string, sim: SimProcess): Promise<void> {
   const b = await registerPhone(base, s.keys, 'soak-phone-b');
   const clientIdA = `${a.productKey}.${a.deviceName}.soak`;
 
-  const big = new Probe(wsUrl);
-  await big.opened;
-  big.ws.send(connectPacket(`${clientIdA}1`, a.deviceName, a.deviceSecret));
-  const rcBig = await big.connack();
+  type Identity = typeof a;
+  /** A probe logged in with the identity under the client id, and its CONNACK return code. */
+  const loggedIn = async (clientId: string, who: Identity): Promise<[Probe, number | null]> => {
+    const p = new Probe(wsUrl);
+    await p.opened;
+    p.ws.send(connectPacket(clientId, who.deviceName, who.deviceSecret));
+    return [p, await p.connack()];
+  };
+
+  const [big, rcBig] = await loggedIn(`${clientIdA}1`, a);
   big.ws.send(publishHeader(300 * 1024));
   for (let i = 0; i < 5 && big.closedBy === null; i++) big.ws.send(Buffer.alloc(60 * 1024, 0x30));
   guard(
@@ -398,10 +408,7 @@ async function broker(base: string, sim: SimProcess): Promise<void> {
   );
   big.close();
 
-  const frame = new Probe(wsUrl);
-  await frame.opened;
-  frame.ws.send(connectPacket(`${clientIdA}2`, a.deviceName, a.deviceSecret));
-  const rcFrame = await frame.connack();
+  const [frame, rcFrame] = await loggedIn(`${clientIdA}2`, a);
   // A 300 KB frame of valid ping requests: the frame itself is what is too large.
   frame.ws.send(Buffer.alloc(300 * 1024).fill(Buffer.from([0xc0, 0x00])));
   guard(
@@ -411,14 +418,8 @@ async function broker(base: string, sim: SimProcess): Promise<void> {
   );
   frame.close();
 
-  const owner = new Probe(wsUrl);
-  await owner.opened;
-  owner.ws.send(connectPacket(clientIdA, a.deviceName, a.deviceSecret));
-  const rcOwner = await owner.connack();
-  const thief = new Probe(wsUrl);
-  await thief.opened;
-  thief.ws.send(connectPacket(clientIdA, b.deviceName, b.deviceSecret));
-  const rcThief = await thief.connack();
+  const [owner, rcOwner] = await loggedIn(clientIdA, a);
+  const [thief, rcThief] = await loggedIn(clientIdA, b);
   await sleep(500);
   guard(
     'another phone cannot take over a client id',
@@ -473,7 +474,7 @@ async function boundedState(base: string, sim: SimProcess): Promise<void> {
   const growth = after.heapUsed + after.external - (before.heapUsed + before.external);
   guard(
     'a flood of code requests leaves memory bounded',
-    stats !== null && (stats.codes ?? Number.POSITIVE_INFINITY) < next && growth < 32 * MB,
+    stats !== null && (stats.codes ?? Number.POSITIVE_INFINITY) <= STORE_LIMITS.codes && growth < 32 * MB,
     `${stats?.codes ?? '?'} codes held after ${next} requests, heap ${growth >= 0 ? '+' : ''}${mb(growth)}`,
   );
 }

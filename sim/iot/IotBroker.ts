@@ -42,7 +42,7 @@ function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
  * A client id names the identity that uses it: "<productKey>.<deviceName>[.<suffix>]". Only that
  * identity can log in with it, so no other phone can take over (and so cut off) its connection.
  */
-export function clientIdOf(clientId: string, deviceName: string): boolean {
+export function clientIdBelongsTo(clientId: string, deviceName: string): boolean {
   return clientId.split('.')[1] === deviceName;
 }
 
@@ -77,7 +77,7 @@ export async function startIotBroker(
         done(authError('bad user name or password'), false);
         return;
       }
-      if (!clientIdOf(client.id, deviceName)) {
+      if (!clientIdBelongsTo(client.id, deviceName)) {
         log(`iot: refused login of "${deviceName}" with a client id that is not its own`);
         done(authError('client id does not belong to this identity', 2), false);
         return;
