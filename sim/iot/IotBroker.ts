@@ -1,7 +1,8 @@
 // The simulated IoT message service: an MQTT 3.1.1 broker reached over WebSocket at /mqtt on the
 // simulator's HTTP server. Phones log in with the identity the gateway issued them (user name =
 // deviceName, password = deviceSecret) and receive only the units routed to them; units publish
-// in-process. Secrets are compared, never logged.
+// in-process. Secrets are compared, never logged. WebSocket frames and MQTT packets are capped at
+// 256 KB from the first byte on, and a client id belongs to the identity it names.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
