@@ -7,7 +7,11 @@ export { SimHost } from './simHost';
 
 export function createSimHost(options: SimHostOptions = {}): SimHost {
   // The IoT feed: the identity on subscribeTopic connects it (its MQTT client loads on demand).
-  const host = new SimHost({ ...options, extensions: [iotExtension(), ...(options.extensions ?? [])] });
+  const host = new SimHost({
+    nonce: true,
+    ...options,
+    extensions: [iotExtension(), ...(options.extensions ?? [])],
+  });
   if (typeof window !== 'undefined') {
     // The phone's back key: Escape on a keyboard, or the browser's own back.
     window.addEventListener('keydown', (e) => {
