@@ -10,6 +10,10 @@ export interface RouteArgs {
   '/startPair': RouteArguments | undefined;
   /** A unit's home screen. */
   '/device': { device: Device };
+  /** The engineering page of a unit. */
+  '/debug': { device: Device };
+  /** The controller pairing page of a unit. */
+  '/pairController': { device: Device };
 }
 
 export type RouteName = keyof RouteArgs;

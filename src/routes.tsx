@@ -21,6 +21,15 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   'DeviceHomePage',
 );
 
+const DebugModePage = lazyPage<RouteArgs['/debug']>(
+  () => import('./pages/debug/DebugModePage'),
+  'DebugModePage',
+);
+const PairControllerPage = lazyPage<RouteArgs['/pairController']>(
+  () => import('./pages/placeholders'),
+  'PairControllerPage',
+);
+
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
   return (route: RouteHandle) => <Page {...(routeArgs(route, name) as NonNullable<RouteArgs[N]>)} />;
@@ -30,4 +39,6 @@ export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/debug': withArgs('/debug', DebugModePage),
+  '/pairController': withArgs('/pairController', PairControllerPage),
 };

@@ -77,3 +77,11 @@ export function EnterPairStatusPage() {
     </div>
   );
 }
+
+export function PairControllerPage() {
+  return (
+    <div style={page}>
+      <h1 style={{ margin: 0, fontSize: 'inherit' }}>添加集控</h1>
+    </div>
+  );
+}

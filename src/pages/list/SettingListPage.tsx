@@ -8,7 +8,6 @@ import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { usePageState } from '../../toolkit/usePageState';
-import { DebugModePage } from '../debug/DebugModePage';
 import { PrivacyPage } from '../login/PrivacyPage';
 import { _SettingListPage, type SettingListTargets } from './SettingListPageState';
 
@@ -78,7 +77,6 @@ const s = {
 
 const targets: SettingListTargets = {
   privacyPage: (path, title) => <PrivacyPage path={path} title={title} />,
-  debugModePage: (device) => <DebugModePage device={device} />,
   passwordDialog: (state, route) => <PasswordDialog state={state} route={route} />,
 };
 

@@ -21,7 +21,6 @@ const device = new Device();
 const record = (what: Opened) => what as unknown as ReactNode;
 const targets: SettingListTargets = {
   privacyPage: (path, title) => record({ kind: 'privacy', path, title }),
-  debugModePage: (d) => record({ kind: 'debug', device: d }),
   passwordDialog: () => null,
 };
 
@@ -54,6 +53,7 @@ beforeEach(() => {
   resetToasts();
   installDocuments(createFakeDocuments());
   nav = createNavigator();
+  nav.setRoutes({ '/debug': (route) => record({ kind: 'debug', device: route.arguments?.device as Device }) });
   nav.push({ name: 'home', build: () => null });
 });
 afterEach(() => {
@@ -121,6 +121,7 @@ describe('engineering gate', () => {
     expect(dialog.isActive).toBe(false);
     const debug = topOpened();
     expect(debug?.kind === 'debug' && debug.device).toBe(device);
+    expect(nav.top?.name).toBe('/debug');
     // Leaving the engineering page shows the settings list again, not the dialog.
     nav.pop();
     expect(nav.top).toBe(route);

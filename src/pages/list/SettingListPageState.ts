@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
 import { getDocuments } from '../../platform/documents';
+import { openRoute } from '../../routeNames';
 import { showDialogRoute } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
@@ -23,7 +24,6 @@ export const WRONG_PASSWORD_TOAST = '密码错误';
 /** What the rows open; the view supplies the real pages, tests their stand-ins. */
 export interface SettingListTargets {
   privacyPage(path: string, title: string): ReactNode;
-  debugModePage(device: Device): ReactNode;
   passwordDialog(state: _SettingListPage, route: RouteHandle): ReactNode;
 }
 
@@ -93,7 +93,7 @@ export class _SettingListPage extends PageState {
       return;
     }
     if (!this.topPasswordRoute()?.pop()) return;
-    void this.navigator.push({ build: () => this.targets.debugModePage(this.device) });
+    void openRoute(this.navigator, '/debug', { device: this.device });
   };
 
   /** "取消", a tap outside the dialog and the back key all close it alike. */
