@@ -24,6 +24,13 @@ function withUnit(text: string, unit: string): string {
   return text === '' ? NO_VALUE : `${text}${unit}`;
 }
 
+/** The fresh-air volume is a computed figure ("666.6666666666666"): shown to the whole m³/h. */
+function volumeText(text: string): string {
+  return /^\d+\.\d+$/.test(text)
+    ? withUnit(String(Math.round(Number(text))), 'm³/h')
+    : withUnit(text, 'm³/h');
+}
+
 /** One of two words by a two-valued code; a text that is no number reads "--". */
 function choice(text: string, one: string, other: string): string {
   const n = wholeNumber(text);
@@ -76,7 +83,7 @@ function controllerInfo(c: Controller): InfoBlock {
       part(top, '顶面系统水压', () => withUnit(c.topWaterPressure, 'bar')),
       part(bottom, '地面系统水压', () => withUnit(c.bottomWaterPressure, 'bar')),
       part(vent, '新风工作模式', () => choice(c.ventilatorMode, '内循环', '外循环')),
-      part(vent, '新风量', () => withUnit(c.airVolume, 'm³/h')),
+      part(vent, '新风量', () => volumeText(c.airVolume)),
       part(vent, '除湿', () => choice(c.dehumidifierInfoStatus, '启动', '关闭')),
       part(vent, '加湿', () => choice(c.humidifierInfoStatus, '启动', '关闭')),
       ok('混水工作模式', choice(c.mixWater1Mode, '制热', '制冷')),

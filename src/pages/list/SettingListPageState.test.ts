@@ -53,7 +53,9 @@ beforeEach(() => {
   resetToasts();
   installDocuments(createFakeDocuments());
   nav = createNavigator();
-  nav.setRoutes({ '/debug': (route) => record({ kind: 'debug', device: route.arguments?.device as Device }) });
+  nav.setRoutes({
+    '/debug': (route) => record({ kind: 'debug', device: route.arguments?.device as Device }),
+  });
   nav.push({ name: 'home', build: () => null });
 });
 afterEach(() => {
