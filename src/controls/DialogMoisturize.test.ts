@@ -68,7 +68,7 @@ describe('moisturising dialog', () => {
     expect(pub.blocks()).toEqual(['000000034D0002']);
   });
 
-  it('one back press closes the dialog only, sends nothing, and the next one is the page\'s', async () => {
+  it("one back press closes the dialog only, sends nothing, and the next one is the page's", async () => {
     const { route, page } = open();
     await vi.advanceTimersByTimeAsync(30_000);
     back();
