@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { recordPublishes } from '../../common/commandTestKit';
+import { recordPublishes, storeUnit } from '../../common/commandTestKit';
 import { Device } from '../../models/Device';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { DebugModePage } from './DebugModePage';
 
 let nav: Navigator;
+let pub: ReturnType<typeof recordPublishes>;
 
 function show(fields: Partial<Device>) {
   const device = Object.assign(new Device(), { deviceId: '11', userId: '22', ...fields });
@@ -21,7 +22,8 @@ const image = (el: HTMLElement) => el.style.backgroundImage;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  recordPublishes();
+  storeUnit();
+  pub = recordPublishes();
 });
 afterEach(() => {
   act(() => nav.clear());
@@ -54,14 +56,15 @@ describe('DebugModePage view', () => {
     expect(image(screen.getByRole('switch', { name: '补水' }))).toContain('room_on_btn.png');
   });
 
-  it('shows "0天" and dimmed steppers while the lock is off, its days while on', () => {
+  it('shows "0天" and dimmed steppers while the lock is off, its days while on', async () => {
     const device = show({ deviceLockStatus: 2, setLockTime: '5', lockTipTime: '2' });
     act(() => fireEvent.click(tab('设备维护')));
     expect(screen.getByTestId('value-设定时间').textContent).toBe('0天');
     expect(screen.getByText('2天')).toBeTruthy();
     expect(screen.getByTestId('value-设定时间').parentElement?.className).toContain('dimmed');
-    act(() => fireEvent.click(screen.getByRole('switch', { name: '设备锁' })));
+    await act(async () => fireEvent.click(screen.getByRole('switch', { name: '设备锁' })));
     expect(device.deviceLockStatus).toBe(1);
+    expect(pub.blocks()).toEqual(['000000034E0002', '00000003230001']);
     expect(screen.getByTestId('value-设定时间').textContent).toBe('5天');
     expect(screen.getAllByRole('switch')).toHaveLength(4);
   });

@@ -1,7 +1,7 @@
 // The four tab bodies of the engineering page, drawn from the page's `Device` and its copies at
 // every redraw.
 import type { ReactNode } from 'react';
-import { imageUrl } from '../../assets/images';
+import { type ImageName, imageUrl } from '../../assets/images';
 import type { _DebugModePage } from './DebugModePageState';
 import { DEBUG_SWITCHES, type EditorKey, PERSONALITY_SWITCHES, REMINDERS } from './debugTables';
 import { isValue, NO_VALUE } from './debugValues';
@@ -29,28 +29,39 @@ function Row({
   );
 }
 
-function Switch({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
+/** A button drawn as one picture, named for screen readers and tests. */
+function Picture({
+  label,
+  image,
+  kind = 'switch',
+  checked,
+  onClick,
+}: {
+  label: string;
+  image: ImageName;
+  kind?: 'switch' | 'step';
+  /** Given for an on/off switch. */
+  checked?: boolean;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
-      role="switch"
-      aria-checked={on}
+      {...(checked === undefined ? null : { role: 'switch', 'aria-checked': checked })}
       aria-label={label}
-      className="vt-image-button vt-debug-switch"
-      style={{ backgroundImage: `url(${imageUrl(on ? 'room_on_btn.png' : 'room_off_btn.png')})` }}
+      className={`vt-image-button vt-debug-${kind}`}
+      style={{ backgroundImage: `url(${imageUrl(image)})` }}
       onClick={onClick}
     />
   );
 }
 
-/** A button that always looks like an idle switch: it starts something rather than showing a state. */
-function ActionSwitch({ label, onClick }: { label: string; onClick: () => void }) {
+function Switch({ label, on, onClick }: { label: string; on: boolean; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      className="vt-image-button vt-debug-switch"
-      style={{ backgroundImage: `url(${imageUrl('room_off_btn.png')})` }}
+    <Picture
+      label={label}
+      image={on ? 'room_on_btn.png' : 'room_off_btn.png'}
+      checked={on}
       onClick={onClick}
     />
   );
@@ -71,23 +82,11 @@ function Stepper({
 }) {
   return (
     <div className={`vt-debug-stepper${dimmed ? ' dimmed' : ''}`}>
-      <button
-        type="button"
-        aria-label={`${label}减少`}
-        className="vt-image-button vt-debug-step"
-        style={{ backgroundImage: `url(${imageUrl('auto_less_btn.png')})` }}
-        onClick={onLess}
-      />
+      <Picture label={`${label}减少`} image="auto_less_btn.png" kind="step" onClick={onLess} />
       <span className="vt-debug-step-value" data-testid={`value-${label}`}>
         {value}
       </span>
-      <button
-        type="button"
-        aria-label={`${label}增加`}
-        className="vt-image-button vt-debug-step"
-        style={{ backgroundImage: `url(${imageUrl('auto_add_btn.png')})` }}
-        onClick={onAdd}
-      />
+      <Picture label={`${label}增加`} image="auto_add_btn.png" kind="step" onClick={onAdd} />
     </div>
   );
 }
@@ -152,11 +151,9 @@ export function MaintainTab({ state }: Props) {
             <span className="vt-debug-value">{d[r.hoursLeft] === '' ? NO_VALUE : `${d[r.hoursLeft]}h`}</span>
           </Row>
           <Row label="">
-            <button
-              type="button"
-              aria-label={`重置${r.label}`}
-              className="vt-image-button vt-debug-switch"
-              style={{ backgroundImage: `url(${imageUrl('reset_time_btn.png')})` }}
+            <Picture
+              label={`重置${r.label}`}
+              image="reset_time_btn.png"
               onClick={() => state._resetTimeClick(index)}
             />
           </Row>
@@ -164,7 +161,8 @@ export function MaintainTab({ state }: Props) {
       ))}
       <Block>
         <Row label="一键补水" lead>
-          <ActionSwitch label="一键补水" onClick={state._enterMoisturizeStatus} />
+          {/* Always the idle switch: it starts a run rather than showing a state. */}
+          <Picture label="一键补水" image="room_off_btn.png" onClick={state._enterMoisturizeStatus} />
         </Row>
       </Block>
     </div>
@@ -246,8 +244,9 @@ export function PersonalityTab({ state }: Props) {
         </Row>
       ))}
       <Row label={state.personalityLabels[PERSONALITY_SWITCHES.length] ?? ''}>
-        <ActionSwitch
+        <Picture
           label="恢复出厂设置"
+          image="room_off_btn.png"
           onClick={() => void state._personalizationSettingClick(PERSONALITY_SWITCHES.length)}
         />
       </Row>
