@@ -118,7 +118,38 @@ describe('engineering page', () => {
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => central().moisturizeStatus).toBe(2);
 
+    // The back key closes the dialog alone and tells the unit nothing.
+    const before = h.sim.store.published.length;
+    await button('一键补水').click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('maintenance').isVisible()).toBe(true);
+    await page.clock.runFor(601_000);
+    expect(h.sim.store.published.slice(before).map((p) => p.itemText)).toEqual([
+      '{"DeviceStatus1":"000000034D0001"}',
+    ]);
+
     await button('重置管道清洗提醒功能').click();
     await page.getByTestId('toast').filter({ hasText: '已重置' }).waitFor();
+    await expect.poll(() => central().pipeTipTime).toBe(2160);
+
+    await toggle('设备锁').click();
+    await expect.poll(() => [central().deviceLockStatus, central().setLockTime]).toEqual([1, 1]);
+    await expect.poll(() => page.getByTestId('value-设定时间').textContent()).toBe('1天');
+    await h.shot('debug-maintenance-locked');
+  });
+
+  it('restores the factory settings after the confirmation', async () => {
+    await tab('个性化设置').click();
+    await button('恢复出厂设置').click();
+    await page.getByText('确认是否恢复出厂设置').waitFor();
+    await h.shot('debug-factory-reset');
+    await button('确认').click();
+    await page.getByText('确认是否恢复出厂设置').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => [central().autoHeatTemp, central().workMode, central().deviceLockStatus])
+      .toEqual([180, 1, 2]);
+    await expect.poll(() => page.getByTestId('value-自动运行条件制热').textContent()).toBe('18.0');
   });
 });
