@@ -159,9 +159,12 @@ export class _DebugModePage extends UnitPageState {
   /** Publishes with the unit's ids and the stored session, in call order. */
   private sendStored(item: string | null, onReply?: ReplyHandler): void {
     const ids = unitIds(this.device);
-    this.storedQueue = this.storedQueue.then(async () => {
-      sendUnitItem(ids, item, await storedSession(), onReply);
-    });
+    this.storedQueue = this.storedQueue
+      .then(async () => {
+        sendUnitItem(ids, item, await storedSession(), onReply);
+      })
+      // One failed send must not hold back the ones queued after it.
+      .catch((e) => console.error('engineering command not sent', e instanceof Error ? e.message : e));
   }
 
   getDebugStatus(index: number): number | null {
