@@ -1,6 +1,7 @@
 // The names of the app's routes and what each one is given. Page states navigate by these names
 // (`openRoute`), so no page imports another page's view and the route table stays the one place
 // that knows which module draws which route.
+import type { Controller } from './models/Controller';
 import type { Device } from './models/Device';
 import type { Navigator, RouteArguments, RouteHandle, RouteOptions } from './toolkit/Navigator';
 
@@ -12,8 +13,9 @@ export interface RouteArgs {
   '/device': { device: Device };
   /** The engineering page of a unit. */
   '/debug': { device: Device };
-  /** The controller pairing page of a unit. */
+  /** The engineering page's controller pairing page. */
   '/pairController': { device: Device };
+  '/renameController': { controller: Controller };
 }
 
 export type RouteName = keyof RouteArgs;

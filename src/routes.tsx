@@ -20,14 +20,17 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
-
+const PairControllerPage = lazyPage<RouteArgs['/pairController']>(
+  () => import('./pages/debug/PairControllerPage'),
+  'PairControllerPage',
+);
+const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
+  () => import('./pages/placeholders'),
+  'RenameControllerPage',
+);
 const DebugModePage = lazyPage<RouteArgs['/debug']>(
   () => import('./pages/debug/DebugModePage'),
   'DebugModePage',
-);
-const PairControllerPage = lazyPage<RouteArgs['/pairController']>(
-  () => import('./pages/placeholders'),
-  'PairControllerPage',
 );
 
 /** A builder that hands the route's typed arguments to the page as its props. */
@@ -41,4 +44,5 @@ export const appRoutes: RouteTable = {
   '/device': withArgs('/device', DeviceHomePage),
   '/debug': withArgs('/debug', DebugModePage),
   '/pairController': withArgs('/pairController', PairControllerPage),
+  '/renameController': withArgs('/renameController', RenameControllerPage),
 };

@@ -78,10 +78,10 @@ export function EnterPairStatusPage() {
   );
 }
 
-export function PairControllerPage() {
+export function RenameControllerPage() {
   return (
     <div style={page}>
-      <h1 style={{ margin: 0, fontSize: 'inherit' }}>添加集控</h1>
+      <h1 style={{ margin: 0, fontSize: 'inherit' }}>RenameControllerPage</h1>
     </div>
   );
 }
