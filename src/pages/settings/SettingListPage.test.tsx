@@ -29,6 +29,7 @@ beforeEach(() => {
   resetToasts();
   installDocuments(createFakeDocuments());
   nav = createNavigator();
+  nav.setRoutes({ '/debugMode': () => <div data-testid="debug-mode-page">开发者模式</div> });
   render(
     <NavigatorView
       navigator={nav}
