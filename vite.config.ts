@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { missingReleaseSettings, releaseSettingsError } from './scripts/releaseSettings.ts';
 
 // `npm run dev` serves the app with hot reload; the gateway, controls and feed stay on the
 // simulator (`npm start`, port 8620), reached through these proxies.
@@ -24,7 +25,7 @@ function devOnlyPages(): Plugin {
   };
 }
 
-export default defineConfig({
+const shared: UserConfig = {
   plugins: [react(), devOnlyPages()],
   base: './',
   server: {
@@ -40,4 +41,12 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
   },
+};
+
+export default defineConfig(({ mode, command }) => {
+  if (command === 'build' && mode === 'production') {
+    const missing = missingReleaseSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+    if (missing.length > 0) throw new Error(releaseSettingsError(missing));
+  }
+  return shared;
 });

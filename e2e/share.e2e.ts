@@ -155,6 +155,13 @@ describe('engineering gate', () => {
     await button('确认').click();
     await toast('密码错误');
     await h.shot('settings-wrong-password');
+    // On a small phone the field keeps clear of the separator above the buttons.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const entry = await field('输入工程密码').boundingBox();
+    const buttons = await shown(page.getByTestId('password-dialog-buttons')).boundingBox();
+    expect(buttons!.y - (entry!.y + entry!.height)).toBeGreaterThanOrEqual(12);
+    await h.shot('settings-password-dialog-360x640');
+    await page.setViewportSize({ width: 414, height: 896 });
     expect(await page.getByTestId('debug-mode-page').count()).toBe(0);
     await page.getByText('请输入密码').waitFor();
 

@@ -5,10 +5,12 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh browser
 echo "== type-check"; npx tsc --noEmit -p .
 echo "== lint"; npx biome check .
+echo "== no import cycle"; npx tsx scripts/check-cycles.ts
 echo "== generated tables match their generator"; npx tsx scripts/gen-gbk.ts --check
 echo "== unit tests"; npx vitest run
 echo "== build"; npx vite build --mode sim --logLevel warn
 echo "== bundle budget"; npx tsx scripts/check-budget.ts
+echo "== release build"; npx tsx scripts/check-release.ts
 echo "== documents render in Chromium"; npx tsx scripts/check-documents.ts
 echo "== image contact sheet"; npx tsx scripts/contact-sheet-shot.ts
 echo "== browser tests"; npx vitest run --config vitest.e2e.config.ts

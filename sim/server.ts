@@ -22,6 +22,8 @@ const TYPES: Record<string, string> = {
 
 const GATEWAY_PREFIX = '/gateway/';
 const MAX_BODY = 1 << 20;
+// How much of an oversized body is read and dropped before the connection is closed instead.
+const DRAIN_MAX = 16 << 20;
 
 export interface SimServerOptions {
   port?: number;
@@ -38,26 +40,43 @@ interface GatewayReplyLike {
   type?: string;
 }
 
+class HttpRefusal extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+}
+
+/** The body as text; a body over the limit is read to its end (up to a bound) and answered 413. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((ok, fail) => {
+    const announced = Number(req.headers['content-length'] ?? 0);
+    if (announced > DRAIN_MAX) {
+      fail(new HttpRefusal(413));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        fail(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      // Past the limit the rest is only counted, so the client can read the 413 instead of a reset.
+      if (size <= MAX_BODY) chunks.push(c);
+      else if (size > DRAIN_MAX) fail(new HttpRefusal(413));
     });
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY ? fail(new HttpRefusal(413)) : ok(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', fail);
   });
 }
 
 function serveStatic(distDir: string, urlPath: string, res: ServerResponse): void {
-  let rel = decodeURIComponent(urlPath);
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad percent-encoding');
+    return;
+  }
   if (rel.endsWith('/')) rel += 'index.html';
   const file = normalize(join(distDir, rel));
   // Never serve anything outside the built app.
@@ -76,13 +95,21 @@ function serveStatic(distDir: string, urlPath: string, res: ServerResponse): voi
   createReadStream(file).pipe(res);
 }
 
+function parseUrl(path: string, host: string): URL {
+  try {
+    return new URL(path, `http://${host}`);
+  } catch {
+    throw new HttpRefusal(400);
+  }
+}
+
 export function startSimServer(options: SimServerOptions = {}): Promise<{ server: Server; url: string }> {
   const host = options.host ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const gateway = options.gateway ?? createGateway();
   const server = createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', `http://${host}`);
+      const url = parseUrl(req.url ?? '/', host);
       if (url.pathname.startsWith(GATEWAY_PREFIX)) {
         if (req.method !== 'POST') {
           res.writeHead(405).end();
@@ -112,6 +139,22 @@ export function startSimServer(options: SimServerOptions = {}): Promise<{ server
       }
       serveStatic(distDir, url.pathname, res);
     } catch (e) {
+      // Bad percent-encoding anywhere in a path is the client's fault.
+      const refusal = e instanceof URIError ? new HttpRefusal(400) : e;
+      if (refusal instanceof HttpRefusal) {
+        if (!res.headersSent) {
+          // A body still arriving past the drain bound is cut off once the answer is out.
+          const cut = !req.complete;
+          res.writeHead(refusal.status, {
+            'content-type': 'text/plain; charset=utf-8',
+            ...(cut ? { connection: 'close' } : {}),
+          });
+          res.end(refusal.status === 413 ? 'request body too large' : '', () => {
+            if (cut) req.destroy();
+          });
+        }
+        return;
+      }
       console.error('simulator request failed:', e instanceof Error ? e.message : e);
       if (!res.headersSent) res.writeHead(500).end();
       else res.end();

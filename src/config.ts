@@ -3,6 +3,12 @@
 
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
+/**
+ * A release build (`build:prod`). It refuses to start without its own settings, and the
+ * simulator's development values below drop out of its bundle.
+ */
+export const isReleaseBuild = import.meta.env?.MODE === 'production';
+
 function setting(name: string, fallback: string): string {
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
@@ -18,19 +24,19 @@ function defaultGatewayBase(): string {
 
 export const config = {
   /** Plain-HTTP base of the cloud gateway; its path ends in "/gateway/". */
-  gatewayBaseUrl: setting('VITE_GATEWAY_BASE_URL', defaultGatewayBase()),
+  gatewayBaseUrl: setting('VITE_GATEWAY_BASE_URL', isReleaseBuild ? '' : defaultGatewayBase()),
   /** Merchant / application identifier: 18 decimal digits. */
-  merchantId: setting('VITE_MERCHANT_ID', '860000000000000001'),
+  merchantId: setting('VITE_MERCHANT_ID', isReleaseBuild ? '' : '860000000000000001'),
   /** App-level secret key used before a session exists (login, verification code). */
-  appSecretKey: setting('VITE_APP_SECRET_KEY', 'SimAppKey0000001'),
+  appSecretKey: setting('VITE_APP_SECRET_KEY', isReleaseBuild ? '' : 'SimAppKey0000001'),
   /** Session id and key of registration and password reset. */
   registerSessionId: setting(
     'VITE_REGISTER_SESSION_ID',
-    'vantelosimregistersessionprefix0' + '5b0c7d3e-2a41-4f6e-9c1d-7e8f90a1b2c3',
+    isReleaseBuild ? '' : 'vantelosimregistersessionprefix0' + '5b0c7d3e-2a41-4f6e-9c1d-7e8f90a1b2c3',
   ),
-  registerSecretKey: setting('VITE_REGISTER_SECRET_KEY', 'SimRegKey0000001'),
+  registerSecretKey: setting('VITE_REGISTER_SECRET_KEY', isReleaseBuild ? '' : 'SimRegKey0000001'),
   /** Installer's engineering password (4 digits): only ever compared. */
-  engineeringPassword: setting('VITE_ENGINEERING_PASSWORD', '2468'),
+  engineeringPassword: setting('VITE_ENGINEERING_PASSWORD', isReleaseBuild ? '' : '2468'),
   /** The host unit's own access point, used by the provisioning fallback. */
   deviceApAddress: setting('VITE_DEVICE_AP_ADDRESS', '10.10.100.254'),
   deviceApPort: Number(setting('VITE_DEVICE_AP_PORT', '9091')),

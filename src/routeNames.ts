@@ -1,6 +1,7 @@
 // The names of the app's routes and what each one is given. Page states navigate by these names
 // (`openRoute`), so no page imports another page's view and the route table stays the one place
 // that knows which module draws which route.
+import type { Controller } from './models/Controller';
 import type { Device } from './models/Device';
 import type { Navigator, RouteArguments, RouteHandle, RouteOptions } from './toolkit/Navigator';
 
@@ -10,6 +11,18 @@ export interface RouteArgs {
   '/startPair': RouteArguments | undefined;
   /** A unit's home screen. */
   '/device': { device: Device };
+  /** The engineering page's controller pairing page. */
+  '/pairController': { device: Device };
+  '/renameController': { controller: Controller };
+  '/register': undefined;
+  '/resetPassword': undefined;
+  /** An agreement document: its file in the documents directory and the bar's title. */
+  '/privacy': { path: string; title: string };
+  '/share': { device: Device };
+  /** Pops with the new name, or nothing. */
+  '/rename': { device: Device };
+  '/setting': { device: Device };
+  '/debugMode': { device: Device };
   /** Provisioning: the Wi-Fi credentials, the exchange with the unit, binding and naming. */
   '/pair/wifiPassword': undefined;
   '/pair/connectStatus': { ssid: string; password: string };

@@ -32,16 +32,53 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
+const PairControllerPage = lazyPage<RouteArgs['/pairController']>(
+  () => import('./pages/debug/PairControllerPage'),
+  'PairControllerPage',
+);
+const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
+  () => import('./pages/placeholders'),
+  'RenameControllerPage',
+);
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
   return (route: RouteHandle) => <Page {...(routeArgs(route, name) as NonNullable<RouteArgs[N]>)} />;
 }
 
+const MobileRegisterPage = lazyPage(() => import('./pages/login/MobileRegisterPage'), 'MobileRegisterPage');
+const ResetPassword = lazyPage(() => import('./pages/login/ResetPassword'), 'ResetPassword');
+const PrivacyPage = lazyPage<RouteArgs['/privacy']>(() => import('./pages/login/PrivacyPage'), 'PrivacyPage');
+const ShareDevicePage = lazyPage<RouteArgs['/share']>(
+  () => import('./pages/share/ShareDevicePage'),
+  'ShareDevicePage',
+);
+const RenameDevicePage = lazyPage<RouteArgs['/rename']>(
+  () => import('./pages/rename/RenameDevicePage'),
+  'RenameDevicePage',
+);
+const SettingListPage = lazyPage<RouteArgs['/setting']>(
+  () => import('./pages/settings/SettingListPage'),
+  'SettingListPage',
+);
+const DebugModePage = lazyPage<RouteArgs['/debugMode']>(
+  () => import('./pages/debug/DebugModePage'),
+  'DebugModePage',
+);
+
 export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/pairController': withArgs('/pairController', PairControllerPage),
+  '/renameController': withArgs('/renameController', RenameControllerPage),
+  '/register': () => <MobileRegisterPage />,
+  '/resetPassword': () => <ResetPassword />,
+  '/privacy': withArgs('/privacy', PrivacyPage),
+  '/share': withArgs('/share', ShareDevicePage),
+  '/rename': withArgs('/rename', RenameDevicePage),
+  '/setting': withArgs('/setting', SettingListPage),
+  '/debugMode': withArgs('/debugMode', DebugModePage),
   '/pair/wifiPassword': () => <EnterWifiPasswordPage />,
   '/pair/connectStatus': withArgs('/pair/connectStatus', ConnectStatusPage),
   '/pair/connectSuccess': withArgs('/pair/connectSuccess', ConnectSuccessPage),

@@ -2,9 +2,10 @@
 // HMAC over timestamp and data keyed by the session's secret key, as the simulated host signs).
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/common/jsonReply';
-import { signingInput } from '../host/signing';
+import { NONCE_FORM, signingInput } from '../host/signing';
 import type { SimStore } from '../store/SimStore';
 import type { Session } from '../store/types';
+import type { ReplayGuard } from './replayGuard';
 
 /** Which key signs an operation's requests. */
 export type SessionKind = 'app' | 'register' | 'user';
@@ -52,6 +53,7 @@ export function verifyCall(
   bodyText: string,
   keys: GatewayKeys,
   store: SimStore,
+  replays: ReplayGuard,
 ): VerifiedCall {
   let body: unknown;
   try {
@@ -65,6 +67,8 @@ export function verifyCall(
   const sessionid = member(body, 'sessionid');
   const data = member(body, 'data');
   const sign = member(body, 'sign');
+  const nonce = body.nonce === undefined ? '' : member(body, 'nonce');
+  if (body.nonce !== undefined && !NONCE_FORM.test(nonce)) throw new Refusal(400, '请求格式错误', 400);
   if (appid !== keys.merchantId) throw new Refusal(1401, '商户号错误');
   if (member(body, 'format') !== 'json' || member(body, 'v') !== '2.0')
     throw new Refusal(400, '请求格式错误');
@@ -85,8 +89,12 @@ export function verifyCall(
     if (!session) throw new Refusal(1402, '会话无效，请重新登录');
     secretKey = session.secretKey;
   }
-  const want = createHmac('sha256', secretKey).update(signingInput(timestamp, data)).digest('hex');
+  const want = createHmac('sha256', secretKey)
+    .update(signingInput(timestamp, data, nonce))
+    .digest('hex');
   if (!sameText(sign, want)) throw new Refusal(1403, '签名校验失败');
+  // Only signed bodies reach the cache, and only after their session held.
+  replays.admit(timestamp, sign);
 
   let params: unknown;
   try {

@@ -1,15 +1,20 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { formatTimestamp } from '../../src/common/HttpClient';
 import { decodeJsonObject, type JsonObject, type JsonValue } from '../../src/common/jsonReply';
 import { GatewayPaths, type OperationName } from '../../src/common/NetApiManagerPaths';
 import { params, type RequestParams } from '../../src/common/RequestParams';
 import { config } from '../../src/config';
-import { signingInput } from '../host/signing';
+import { newNonce, signingInput } from '../host/signing';
 import { createSeededStore, DEMO_LOGIN, SEED } from '../store/seed';
-import { createGateway } from './index';
+import { createGateway, type SimGateway } from './index';
 import { rawMembers } from './rawMembers';
+import { REPEATED_REQUEST, STALE_REQUEST } from './replayGuard';
 
-const TS = '2024-03-07 09:05:00';
+// The gateway's clock. Each frame is stamped with it and moves it on a second, as time passes
+// between an app's requests, so that no two bodies are alike.
+const START = new Date(2024, 2, 7, 9, 5).getTime();
+let clock = START;
 
 interface Session {
   sessionid: string;
@@ -19,23 +24,31 @@ interface Session {
 const APP: Session = { sessionid: '', secretKey: config.appSecretKey };
 const REG: Session = { sessionid: config.registerSessionId, secretKey: config.registerSecretKey };
 
-function frame(data: string, s: Session, overrides: Record<string, string> = {}): string {
-  const sign = createHmac('sha256', s.secretKey).update(signingInput(TS, data)).digest('hex');
-  return JSON.stringify({
+function signedFrame(data: string, s: Session, ts: string, nonce?: string): Record<string, string> {
+  const sign = createHmac('sha256', s.secretKey)
+    .update(signingInput(ts, data, nonce))
+    .digest('hex');
+  return {
     appid: config.merchantId,
     format: 'json',
     v: '2.0',
-    timestamp: TS,
+    timestamp: ts,
     sessionid: s.sessionid,
     data,
+    ...(nonce ? { nonce } : {}),
     sign,
-    ...overrides,
-  });
+  };
+}
+
+function frame(data: string, s: Session, overrides: Record<string, string> = {}): string {
+  clock += 1000;
+  return JSON.stringify({ ...signedFrame(data, s, formatTimestamp(new Date(clock))), ...overrides });
 }
 
 function setup() {
   const logs: string[] = [];
-  const { store } = createSeededStore({ now: () => Date.UTC(2024, 2, 7, 9, 5) });
+  clock = START;
+  const { store } = createSeededStore({ now: () => clock });
   const gateway = createGateway(store, { log: (l) => logs.push(l) });
   async function call(name: OperationName, p: RequestParams, s: Session) {
     const query = new URLSearchParams(s.sessionid ? { sessionid: s.sessionid } : {});
@@ -110,6 +123,53 @@ describe('request frame checks', () => {
   });
 });
 
+describe('replays and stale bodies', () => {
+  const listQuery = async (body: string, s: Session, g: SimGateway) =>
+    decodeJsonObject(
+      (
+        await g.handle(
+          GatewayPaths.request_device_list,
+          new URLSearchParams({ sessionid: s.sessionid }),
+          body,
+        )
+      ).body,
+    );
+
+  it('takes a signed body once: its replay gets a code and a tip', async () => {
+    const { gateway, login } = setup();
+    const s = await login();
+    const body = frame('{}', s);
+    const [first, again] = [await listQuery(body, s, gateway), await listQuery(body, s, gateway)];
+    expect([first.code, again.code, again.tip]).toEqual([0, REPEATED_REQUEST.code, REPEATED_REQUEST.tip]);
+  });
+
+  it.each([
+    ['six minutes behind', -6, STALE_REQUEST.code],
+    ['six minutes ahead', 6, STALE_REQUEST.code],
+    ['four minutes behind', -4, 0],
+    ['four minutes ahead', 4, 0],
+  ])('answers a body dated %s with code %i', async (_name, minutes, code) => {
+    const { gateway, login } = setup();
+    const s = await login();
+    const ts = formatTimestamp(new Date(clock + minutes * 60_000));
+    expect((await listQuery(JSON.stringify(signedFrame('{}', s, ts)), s, gateway)).code).toBe(code);
+  });
+
+  it('takes the same request twice in one second under two nonces; the nonce is signed and has its form', async () => {
+    const { gateway, login } = setup();
+    const s = await login();
+    const ts = formatTimestamp(new Date(clock));
+    const twice = [signedFrame('{}', s, ts, newNonce()), signedFrame('{}', s, ts, newNonce())];
+    const codes = [];
+    for (const f of twice) codes.push((await listQuery(JSON.stringify(f), s, gateway)).code);
+    const swapped = { ...signedFrame('{}', s, ts, newNonce()), nonce: newNonce() };
+    codes.push((await listQuery(JSON.stringify(swapped), s, gateway)).code);
+    const badForm = { ...signedFrame('{}', s, ts, 'not-hex'), nonce: 'not-hex' };
+    codes.push((await listQuery(JSON.stringify(badForm), s, gateway)).code);
+    expect(codes).toEqual([0, 0, 1403, 400]);
+  });
+});
+
 describe('accounts', () => {
   it('login hands out a session with ":" and the merchant id as bare digits; a wrong password gets a tip', async () => {
     const { call } = setup();
@@ -132,6 +192,39 @@ describe('accounts', () => {
       APP,
     );
     expect(bad.reply).toMatchObject({ code: 1001, tip: '账号或密码错误' });
+  });
+
+  it('a reset code is void after five wrong tries: the right one is then refused, with its own tip', async () => {
+    const { call, logs } = setup();
+    const sent = await call(
+      'request_user_send_code',
+      params()
+        .text('vercode_type', 'APP_FORGET_PASSWORD_TYPE')
+        .text('phone', DEMO_LOGIN.phone)
+        .bare('merchant_id', config.merchantId),
+      APP,
+    );
+    expect(sent.reply.code).toBe(0);
+    const code = /验证码 \d+: (\d{6})/.exec(logs.find((l) => l.startsWith('验证码')) ?? '')?.[1] ?? '';
+    const reset = async (c: string) =>
+      (
+        await call(
+          'request_retrieve_password',
+          params()
+            .text('phone', DEMO_LOGIN.phone)
+            .text('new_password', 'taken-over')
+            .bare('vercode', c)
+            .bare('merchant_id', config.merchantId)
+            .text('vercode_type', 'APP_FORGET_PASSWORD_TYPE'),
+          REG,
+        )
+      ).reply;
+    const wrong = code === '100000' ? '100001' : '100000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await reset(wrong)).code);
+    const right = await reset(code);
+    expect([...answers, right.code]).toEqual([1007, 1007, 1007, 1007, 1009, 1009]);
+    expect(right.tip).toBe('验证码已失效，请重新获取');
   });
 
   it('registration and password reset take the code printed to the console, once', async () => {

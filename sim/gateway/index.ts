@@ -3,10 +3,12 @@
 
 import { GatewayPaths, type OperationName } from '../../src/common/NetApiManagerPaths';
 import { config } from '../../src/config';
+import { HashQueueFull } from '../store/password';
 import { type SimStore, StoreError } from '../store/SimStore';
 import { createSeededStore } from '../store/seed';
 import { type GatewayKeys, Refusal, verifyCall } from './auth';
 import { OPERATIONS, type Outcome } from './operations';
+import { ReplayGuard } from './replayGuard';
 import { writeJson } from './writeJson';
 
 export { faultText } from './operations';
@@ -23,6 +25,8 @@ export interface Gateway {
 /** The simulator's gateway, with the store it serves from. */
 export interface SimGateway extends Gateway {
   readonly store: SimStore;
+  /** How much state the gateway itself holds (for the soak run's figures). */
+  sizes(): Record<string, number>;
 }
 
 export interface GatewayOptions extends Partial<GatewayKeys> {
@@ -49,19 +53,23 @@ export function createGateway(
     registerSecretKey: options.registerSecretKey ?? config.registerSecretKey,
   };
   const log = options.log ?? ((line: string) => console.log(`[gateway] ${line}`));
+  const replays = new ReplayGuard([Date.now, () => store.clock()]);
   return {
     store,
+    sizes: () => ({ signaturesSeen: replays.size }),
     async handle(path, query, body) {
       const name = BY_PATH.get(path);
       if (!name) return envelope(404, { code: 404, info: {}, tip: '接口不存在' });
       const op = OPERATIONS[name];
       let reply: GatewayReply;
       try {
-        const call = verifyCall(op.session, query, body, keys, store);
-        reply = envelope(200, op.run(call, { store, keys, log }));
+        const call = verifyCall(op.session, query, body, keys, store, replays);
+        reply = envelope(200, await op.run(call, { store, keys, log }));
       } catch (e) {
         if (e instanceof Refusal) reply = envelope(e.status, { code: e.code, info: {}, tip: e.tip });
         else if (e instanceof StoreError) reply = envelope(200, { code: e.code, info: {}, tip: e.tip });
+        else if (e instanceof HashQueueFull)
+          reply = envelope(200, { code: 1503, info: {}, tip: '服务繁忙，请稍后再试' });
         else {
           log(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
           reply = envelope(500, { code: 500, info: {}, tip: '服务器错误' });

@@ -27,7 +27,7 @@ interface UserCall extends VerifiedCall {
 
 interface OperationSpec {
   session: SessionKind;
-  run(call: VerifiedCall, ctx: OperationContext): Outcome;
+  run(call: VerifiedCall, ctx: OperationContext): Outcome | Promise<Outcome>;
 }
 
 const ok = (info: Out = {}): Outcome => ({ code: 0, info, tip: '成功' });
@@ -105,6 +105,13 @@ function purpose(v: string): VerificationPurpose {
   return v;
 }
 
+/** Uses up the right code; a wrong or void one is refused with its own tip. */
+function takeCode(store: SimStore, phone: string, purpose: VerificationPurpose, code: string): void {
+  const check = store.checkCode(phone, purpose, code);
+  if (check === 'wrong') throw new Refusal(1007, '验证码错误');
+  if (check === 'void') throw new Refusal(1009, '验证码已失效，请重新获取');
+}
+
 function user(run: (call: UserCall, ctx: OperationContext) => Outcome): OperationSpec {
   return { session: 'user', run: (call, ctx) => run(userCall(call, ctx.store), ctx) };
 }
@@ -112,11 +119,11 @@ function user(run: (call: UserCall, ctx: OperationContext) => Outcome): Operatio
 export const OPERATIONS: Record<OperationName, OperationSpec> = {
   request_user_login: {
     session: 'app',
-    run({ data }, { store, keys }) {
+    async run({ data }, { store, keys }) {
       const phone = text(data, 'account');
       const password = text(data, 'pwd');
       merchant(data, keys);
-      const account = store.checkLogin(phone, password);
+      const account = await store.checkLogin(phone, password);
       if (!account) throw new Refusal(1001, '账号或密码错误');
       const s = store.openSession(account.userId);
       return ok({
@@ -145,20 +152,20 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
   },
   request_user_register: {
     session: 'register',
-    run({ data }, { store }) {
+    async run({ data }, { store }) {
       const phone = text(data, 'phone');
       const password = text(data, 'password');
       const code = text(data, 'vercode');
       if (password === '') throw new Refusal(1006, '密码不能为空');
       if (store.accountByPhone(phone)) throw new Refusal(1002, '该手机号已注册');
-      if (!store.takeCode(phone, 'REDISTER_TYPE', code)) throw new Refusal(1007, '验证码错误');
-      store.createAccount(phone, password);
+      takeCode(store, phone, 'REDISTER_TYPE', code);
+      await store.registerAccount(phone, password);
       return ok();
     },
   },
   request_retrieve_password: {
     session: 'register',
-    run({ data }, { store, keys }) {
+    async run({ data }, { store, keys }) {
       const phone = text(data, 'phone');
       const password = text(data, 'new_password');
       const code = digits(data, 'vercode');
@@ -168,8 +175,8 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
       if (password === '') throw new Refusal(1006, '密码不能为空');
       const account = store.accountByPhone(phone);
       if (!account) throw new Refusal(1003, '该手机号未注册');
-      if (!store.takeCode(phone, 'APP_FORGET_PASSWORD_TYPE', code)) throw new Refusal(1007, '验证码错误');
-      store.setPassword(account.userId, password);
+      takeCode(store, phone, 'APP_FORGET_PASSWORD_TYPE', code);
+      await store.setPassword(account.userId, password);
       return ok();
     },
   },

@@ -9,6 +9,7 @@ export { SimHost } from './simHost';
 export function createSimHost(options: SimHostOptions = {}): SimHost {
   // The IoT feed: the identity on subscribeTopic connects it (its MQTT client loads on demand).
   const host = new SimHost({
+    nonce: true,
     ...options,
     extensions: [iotExtension(), radioExtension(), ...(options.extensions ?? [])],
   });

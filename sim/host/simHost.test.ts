@@ -6,8 +6,8 @@ import {
   requestChannel,
   resetBridgeForTests,
 } from '../../src/platform/bridge';
-import { hmacHex, signingInput } from './signing';
-import { coverValue, SimHost } from './simHost';
+import { hmacHex, NONCE_FORM, signingInput } from './signing';
+import { coverValue, SENT_RECORD_MAX, SimHost } from './simHost';
 
 let host: SimHost;
 beforeEach(() => {
@@ -42,6 +42,22 @@ describe('simulated host shell', () => {
     expect(JSON.parse(`{${ra}}`)).toEqual({ data: '{"a":1}', sign: sa });
   });
 
+  it('with nonces, signs the same request twice as two different bodies, each verifiable', async () => {
+    resetBridgeForTests();
+    attachTransport(new SimHost({ nonce: true }));
+    const ch = requestChannel(Channels.requestParamsEncrypt);
+    const ask = { data: '{}', timestamp: '2024-03-07 09:05:00', sessionid: '', secretKey: 'k1' };
+    const answers = await Promise.all([ch.ask(ask), ch.ask(ask)]);
+    const bodies = answers.map(
+      (a) => JSON.parse(`{${String(a)}}`) as { data: string; nonce: string; sign: string },
+    );
+    expect(bodies[0]?.nonce).not.toBe(bodies[1]?.nonce);
+    for (const b of bodies) {
+      expect(b.nonce).toMatch(NONCE_FORM);
+      expect(b.sign).toBe(await hmacHex('k1', signingInput(ask.timestamp, '{}', b.nonce)));
+    }
+  });
+
   it('reports the Wi-Fi name and location state, and switches Bluetooth on', async () => {
     const answers: unknown[] = [];
     nativeChannel(Channels.locationManager).setMessageHandler((m) => answers.push(JSON.parse(String(m))));
@@ -50,5 +66,31 @@ describe('simulated host shell', () => {
     nativeChannel(Channels.blueAdapter).send('1');
     await new Promise((ok) => setTimeout(ok, 0));
     expect(answers).toEqual([{ ssid: 'Flat-5G', locationStatus: '2' }, true]);
+  });
+
+  it('keeps a bounded record of what the app sent, without its secrets', async () => {
+    const secrets = ['hunter22', 'vts:abc:123', 'k3y0000000000001', 'f00dfeedf00dfeed', 'newpass99'];
+    host.send(Channels.requestParamsEncrypt, {
+      data: '{"account":"13800000001","pwd":"hunter22","merchant_id":860000000000000001}',
+      timestamp: '2024-03-07 09:05:00',
+      sessionid: 'vts:abc:123',
+      secretKey: 'k3y0000000000001',
+    });
+    host.send(Channels.requestParamsEncrypt, { data: '{"new_password":"newpass99"', secretKey: '' });
+    host.send(Channels.subscribeTopic, {
+      status: '1',
+      productKey: 'pk',
+      deviceName: 'app_1',
+      deviceSecret: 'f00dfeedf00dfeed',
+    });
+    const record = JSON.stringify(host.sent);
+    for (const secret of secrets) expect(record).not.toContain(secret);
+    expect(record).toContain('13800000001');
+    expect(record).toContain('app_1');
+    for (let i = 0; i < SENT_RECORD_MAX + 50; i++)
+      host.send(Channels.coverValue, { type: '1', value: String(i) });
+    expect(host.sent).toHaveLength(SENT_RECORD_MAX);
+    expect(host.sent.at(-1)?.message).toEqual({ type: '1', value: String(SENT_RECORD_MAX + 49) });
+    await new Promise((ok) => setTimeout(ok, 0));
   });
 });

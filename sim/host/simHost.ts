@@ -1,7 +1,10 @@
 // The simulated native host shell: answers the app's channels the way the phone's shell would.
+import { maskForLog } from '../../src/common/HttpClient';
+import { decodeJson, type JsonValue } from '../../src/common/jsonReply';
+import { maskSecret } from '../../src/common/RequestParams';
 import type { HostMessage, HostTransport } from '../../src/platform/bridge';
 import { Channels } from '../../src/platform/bridge';
-import { encryptedMembers } from './signing';
+import { encryptedMembers, newNonce } from './signing';
 
 export interface SimHostOptions {
   /** Wi-Fi name the phone is on (LocationManager). */
@@ -9,6 +12,8 @@ export interface SimHostOptions {
   locationStatus?: string;
   /** What the Bluetooth switch request answers. */
   bluetoothOn?: boolean;
+  /** Sign each request with a fresh nonce (the page's shell does; unit tests may want fixed bodies). */
+  nonce?: boolean;
   /** Extra channel handlers (the IoT feed plugs in here). */
   extensions?: Array<(host: SimHost) => void>;
 }
@@ -20,6 +25,22 @@ function isMap(m: HostMessage): m is { [key: string]: HostMessage } {
   return typeof m === 'object' && m !== null && !Array.isArray(m);
 }
 
+/** Messages kept in the record of what the app sent, newest last. */
+export const SENT_RECORD_MAX = 200;
+
+/** A message as the record keeps it: secret members masked, also inside a request's data text. */
+export function recordable(m: HostMessage): HostMessage {
+  const masked = maskForLog(m as JsonValue) as HostMessage;
+  if (!isMap(masked) || typeof masked.data !== 'string') return masked;
+  let data: string;
+  try {
+    data = JSON.stringify(maskForLog(decodeJson(masked.data)));
+  } catch {
+    data = maskSecret(masked.data);
+  }
+  return { ...masked, data };
+}
+
 function text(m: HostMessage | undefined): string {
   return typeof m === 'string' ? m : '';
 }
@@ -29,6 +50,7 @@ export class SimHost implements HostTransport {
   private readonly handlers = new Map<string, ChannelHandler>();
   // Answers of one channel leave in request order even when their work is asynchronous.
   private readonly queues = new Map<string, Promise<void>>();
+  /** What the app sent lately (for tests): bounded, and without its secrets. */
   readonly sent: Array<{ channel: string; message: HostMessage }> = [];
   ssid: string;
   locationStatus: string;
@@ -44,7 +66,8 @@ export class SimHost implements HostTransport {
     this.on(Channels.requestParamsEncrypt, (m) =>
       this.answerInOrder(Channels.requestParamsEncrypt, async () => {
         if (!isMap(m)) return null;
-        return encryptedMembers(text(m.data), text(m.timestamp), text(m.secretKey));
+        const nonce = options.nonce ? newNonce() : '';
+        return encryptedMembers(text(m.data), text(m.timestamp), text(m.secretKey), nonce);
       }),
     );
     this.on(Channels.coverValue, (m) =>
@@ -98,7 +121,8 @@ export class SimHost implements HostTransport {
   }
 
   send(channel: string, message: HostMessage): void {
-    this.sent.push({ channel, message });
+    this.sent.push({ channel, message: recordable(message) });
+    if (this.sent.length > SENT_RECORD_MAX) this.sent.shift();
     const h = this.handlers.get(channel);
     // The send itself never answers: the shell replies with a separate message.
     if (h) queueMicrotask(() => h(message));

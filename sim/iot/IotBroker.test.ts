@@ -1,10 +1,13 @@
 // @vitest-environment node
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { ParseUtil } from '../../src/utils/ParseUtil';
 import { type Simulator, startSimulator } from '../simulator';
 import { SEED } from '../store/seed';
 import { ManualScheduler } from '../units/scheduler';
+import { connectPacket, publishHeader } from './mqttBytes';
+import { MAX_PACKET_BYTES, PacketMeter } from './packetMeter';
 import { ALL_UNITS_FILTER, unitTopic } from './topics';
 
 let sim: Simulator;
@@ -33,9 +36,14 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
-function connect(username: string, password: string): Promise<MqttClient> {
+function connect(
+  username: string,
+  password: string,
+  clientId = `a1VtPhoneApp.${username}.${Math.random().toString(16).slice(2, 10)}`,
+): Promise<MqttClient> {
   return new Promise((ok, fail) => {
     const c = mqtt.connect(brokerUrl(), {
+      clientId,
       username,
       password,
       protocolVersion: 4,
@@ -154,6 +162,72 @@ describe('the IoT broker', () => {
     const closed = new Promise<void>((ok) => c.once('close', () => ok()));
     c.publish(unitTopic('VTLA4C1380A0001'), '0000');
     await closed;
+  });
+});
+
+/** A raw WebSocket to the broker: resolves with how the server closed it, or "open" after the wait. */
+function rawProbe(send: (ws: WebSocket) => void, waitMs = 2000): Promise<string> {
+  return new Promise((ok) => {
+    const ws = new WebSocket(brokerUrl(), 'mqtt');
+    const timer = setTimeout(() => {
+      ws.terminate();
+      ok('open');
+    }, waitMs);
+    ws.on('error', () => {});
+    ws.once('open', () => send(ws));
+    ws.once('close', (code) => {
+      clearTimeout(timer);
+      ok(`closed ${code}`);
+    });
+  });
+}
+
+describe('the broker’s limits', () => {
+  it.each([
+    ['a packet just under the cap', [publishHeader(MAX_PACKET_BYTES), Buffer.alloc(10)], true],
+    ['a packet over the cap', [publishHeader(MAX_PACKET_BYTES + 1)], false],
+    ['an announcement of 250 MB', [publishHeader(250 * 1024 * 1024)], false],
+    ['its header split between chunks', [Buffer.from([0x30, 0xff]), Buffer.from([0xff, 0x7f])], false],
+    ['a length field of five bytes', [Buffer.from([0x30, 0x80, 0x80, 0x80, 0x80, 0x01])], false],
+    ['several small packets in one chunk', [Buffer.from([0xc0, 0, 0x30, 2, 0, 0, 0xe0, 0])], true],
+  ])('the packet meter takes %s: %s', (_name, chunks, fine) => {
+    const meter = new PacketMeter();
+    expect(chunks.every((c) => meter.feed(c))).toBe(fine);
+  });
+
+  it('closes an anonymous client that announces a huge packet, before any login', async () => {
+    const how = await rawProbe((ws) => {
+      ws.send(publishHeader(250 * 1024 * 1024));
+      ws.send(Buffer.alloc(64 * 1024));
+    });
+    expect(how).toMatch(/^closed/);
+    expect(logs.some((l) => l.includes('oversized packet'))).toBe(true);
+  });
+
+  it.each([
+    ['an oversized packet in small frames', (ws: WebSocket) => ws.send(publishHeader(300 * 1024))],
+    // Valid ping requests, but a frame too large.
+    ['an oversized frame', (ws: WebSocket) => ws.send(Buffer.alloc(300 * 1024).fill(Buffer.from([0xc0, 0])))],
+  ])('closes a logged-in client that sends %s', async (_name, offend) => {
+    const phone = routedPhone('phone-g');
+    const how = await rawProbe((ws) => {
+      ws.send(connectPacket(`a1VtPhoneApp.${phone.deviceName}.raw`, phone.deviceName, phone.deviceSecret));
+      ws.once('message', () => offend(ws));
+    });
+    expect(how).toMatch(/^closed/);
+  });
+
+  it('refuses a client id that names another identity, and the owner stays connected', async () => {
+    const owner = routedPhone('phone-h');
+    const other = sim.store.registerPhone(SEED.memberUserId, 'phone-m2');
+    const id = `a1VtPhoneApp.${owner.deviceName}.x`;
+    const c = await connect(owner.deviceName, owner.deviceSecret, id);
+    await expect(connect(other.deviceName, other.deviceSecret, id)).rejects.toThrow(/Identifier rejected/i);
+    await expect(connect(owner.deviceName, owner.deviceSecret, 'mqttjs_1234')).rejects.toThrow(
+      /Identifier rejected/i,
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(c.connected).toBe(true);
   });
 });
 

@@ -1,12 +1,14 @@
 // The simulated IoT message service: an MQTT 3.1.1 broker reached over WebSocket at /mqtt on the
 // simulator's HTTP server. Phones log in with the identity the gateway issued them (user name =
 // deviceName, password = deviceSecret) and receive only the units routed to them; units publish
-// in-process. Secrets are compared, never logged.
+// in-process. Secrets are compared, never logged. WebSocket frames and MQTT packets are capped at
+// 256 KB from the first byte on, and a client id belongs to the identity it names.
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
+import { MAX_PACKET_BYTES, PacketMeter } from './packetMeter';
 import { ALL_UNITS_FILTER, unitOfTopic, unitTopic } from './topics';
 
 export const MQTT_PATH = '/mqtt';
@@ -32,9 +34,17 @@ interface Login {
   secret: string;
 }
 
-function authError(message: string): AuthenticateError {
-  // 4: bad user name or password.
-  return Object.assign(new Error(message), { returnCode: 4 }) as AuthenticateError;
+function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
+  // 2: identifier rejected; 4: bad user name or password.
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
+}
+
+/**
+ * A client id names the identity that uses it: "<productKey>.<deviceName>[.<suffix>]". Only that
+ * identity can log in with it, so no other phone can take over (and so cut off) its connection.
+ */
+export function clientIdBelongsTo(clientId: string, deviceName: string): boolean {
+  return clientId.split('.')[1] === deviceName;
 }
 
 function sameSecret(a: string, b: string): boolean {
@@ -66,6 +76,11 @@ export async function startIotBroker(
       if (secret === undefined || !sameSecret(secret, given)) {
         log(`iot: refused login of ${deviceName ? `"${deviceName}"` : 'an anonymous client'}`);
         done(authError('bad user name or password'), false);
+        return;
+      }
+      if (!clientIdBelongsTo(client.id, deviceName)) {
+        log(`iot: refused login of "${deviceName}" with a client id that is not its own`);
+        done(authError('client id does not belong to this identity', 2), false);
         return;
       }
       logins.set(client, { deviceName, secret });
@@ -103,7 +118,8 @@ export async function startIotBroker(
   );
   aedes.on('connectionError', (_client, err) => log(`iot: connection failed: ${err.message}`));
 
-  const wss = new WebSocketServer({ noServer: true });
+  // Frames and packets are capped before and after login; an offender is cut off at once.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PACKET_BYTES });
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path !== MQTT_PATH) {
@@ -112,6 +128,12 @@ export async function startIotBroker(
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
+      const meter = new PacketMeter();
+      ws.on('message', (data: Buffer) => {
+        if (meter.feed(data)) return;
+        log('iot: closed a client that announced an oversized packet');
+        ws.terminate();
+      });
       const stream = createWebSocketStream(ws);
       stream.on('error', () => ws.terminate());
       aedes.handle(stream, req);

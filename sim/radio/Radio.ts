@@ -6,6 +6,7 @@ import { Channels } from '../../src/platform/bridge';
 import { isHostMap } from '../../src/platform/hostRequests';
 import type { SimStore } from '../store/SimStore';
 import { realScheduler, type SimScheduler } from '../units/scheduler';
+import type { Air } from './air';
 import { BleShell } from './bleShell';
 import { FaultSwitches } from './faults';
 import { NewUnit } from './NewUnit';
@@ -37,7 +38,7 @@ export interface PhoneLink {
   close(): void;
 }
 
-export class Radio {
+export class Radio implements Air {
   readonly faults = new FaultSwitches();
   readonly advertiseEveryMs: number;
   phone: PhoneState = { ssid: 'Vantelo-Home', wifi: true, locationStatus: '2' };

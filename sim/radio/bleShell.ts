@@ -6,8 +6,8 @@ import type { HostMap } from '../../src/platform/hostRequests';
 import { textOf } from '../../src/platform/hostRequests';
 import { bytesToHex, hexToBytes } from '../../src/utils/bytes';
 import type { SimScheduler } from '../units/scheduler';
+import type { Air } from './air';
 import type { NewUnit } from './NewUnit';
-import type { Radio } from './Radio';
 
 const NOTIFY_GAP_MS = 5;
 const LOST_LINK_AFTER_CHUNKS = 3;
@@ -21,7 +21,7 @@ export class BleShell {
   private closed = false;
 
   constructor(
-    private readonly radio: Radio,
+    private readonly radio: Air,
     private readonly emit: (m: HostMap) => void,
     private readonly clock: SimScheduler,
   ) {}

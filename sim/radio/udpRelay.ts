@@ -6,7 +6,7 @@ import { createSocket, type Socket } from 'node:dgram';
 import type { HostMap } from '../../src/platform/hostRequests';
 import { textOf } from '../../src/platform/hostRequests';
 import { bytesToHex, hexToBytes } from '../../src/utils/bytes';
-import type { Radio } from './Radio';
+import type { Air } from './air';
 
 const LOOPBACK = '127.0.0.1';
 
@@ -15,7 +15,7 @@ export class UdpRelay {
   private readonly sockets = new Map<string, Socket>();
 
   constructor(
-    private readonly radio: Radio,
+    private readonly radio: Air,
     private readonly emit: (m: HostMap) => void,
   ) {}
 

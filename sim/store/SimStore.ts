@@ -1,8 +1,8 @@
 // The simulated cloud's in-process state: accounts, sessions, host units with their owner and
 // members, the phones' IoT identities and routes, faults and published command items. The
 // gateway serves the app from it; the simulated units and broker read and feed it.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { hashPassword, verifyPassword } from './password';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hashPassword, hashPasswordAsync, verifyPassword } from './password';
 import type {
   Account,
   Digits,
@@ -22,12 +22,39 @@ export interface SimStoreOptions {
   now?: () => number;
   /** First id handed out; above 2^53 so that ids lose digits if anything rounds them. */
   firstId?: bigint;
+  limits?: Partial<StoreLimits>;
 }
 
 export const PHONE_PRODUCT_KEY = 'a1VtPhoneApp';
 export const UNIT_PRODUCT_KEY = 'a1VtHostUnit';
-const CODE_TTL_MS = 5 * 60_000;
 const PUBLISH_LOG_MAX = 500;
+
+export const CODE_TTL_MS = 5 * 60_000;
+/** Wrong tries after which a code is void. */
+export const CODE_TRIES = 5;
+/** A new code for the same number and purpose only after this (the app counts down 60 s). */
+export const CODE_RESEND_MS = 55_000;
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+
+/** How much the store holds at most; beyond a limit the stalest entry goes. */
+export interface StoreLimits {
+  codes: number;
+  sessions: number;
+  /** IoT identities of one account (one per phone): a further phone replaces the oldest. */
+  phonesPerAccount: number;
+}
+
+export const STORE_LIMITS: StoreLimits = { codes: 10_000, sessions: 100_000, phonesPerAccount: 10 };
+
+interface PendingCode {
+  code: string;
+  issuedAt: number;
+  expires: number;
+  wrongTries: number;
+}
+
+/** Why a code did not verify: the caller answers each with its own tip. */
+export type CodeCheck = 'ok' | 'wrong' | 'void';
 
 export class StoreError extends Error {
   constructor(
@@ -40,14 +67,23 @@ export class StoreError extends Error {
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
 
+/** Constant-time for texts of the same length; the length of a code is no secret. */
+function sameDigits(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 export class SimStore {
   readonly merchantId: Digits;
   readonly merchantName: string;
   private readonly now: () => number;
+  private readonly limits: StoreLimits;
   private nextId: bigint;
   private readonly accounts = new Map<Digits, Account>();
   private readonly sessions = new Map<string, Session>();
-  private readonly codes = new Map<string, { code: string; expires: number }>();
+  // Both in the order of their last use (re-inserted on use), so the stalest sit at the front.
+  private readonly codes = new Map<string, PendingCode>();
   private readonly units = new Map<Digits, HostUnit>();
   private readonly phones = new Map<string, PhoneIdentity>();
   private readonly routes = new Map<Digits, Set<string>>();
@@ -60,6 +96,7 @@ export class SimStore {
     this.merchantId = options.merchantId;
     this.merchantName = options.merchantName ?? 'Vantelo';
     this.now = options.now ?? Date.now;
+    this.limits = { ...STORE_LIMITS, ...options.limits };
     this.nextId = options.firstId ?? 9_007_199_254_740_993n;
   }
 
@@ -75,12 +112,22 @@ export class SimStore {
 
   // ---- accounts and sessions
 
+  /** For seeding and tests: hashes on the spot. The gateway registers through registerAccount. */
   createAccount(phone: string, password: string, userId?: Digits): Account {
+    return this.addAccount(phone, hashPassword(password), userId);
+  }
+
+  /** A new account from the gateway's registration: hashed off the event loop. */
+  async registerAccount(phone: string, password: string): Promise<Account> {
+    return this.addAccount(phone, await hashPasswordAsync(password));
+  }
+
+  private addAccount(phone: string, passwordHash: string, userId?: Digits): Account {
     if (this.accountByPhone(phone)) throw new StoreError(1001, '该手机号已注册');
     const account: Account = {
       userId: userId ?? this.newId(),
       phone,
-      passwordHash: hashPassword(password),
+      passwordHash,
       merchantId: this.merchantId,
       merchantName: this.merchantName,
     };
@@ -97,30 +144,62 @@ export class SimStore {
     return undefined;
   }
 
-  /** The account when the password matches, else undefined (which of the two failed is not told). */
-  checkLogin(phone: string, password: string): Account | undefined {
+  /**
+   * The account when the password matches, else undefined. Which of the two failed is not told,
+   * not even by the time taken: an unknown number is checked against a dummy hash.
+   */
+  async checkLogin(phone: string, password: string): Promise<Account | undefined> {
     const a = this.accountByPhone(phone);
-    return a && verifyPassword(password, a.passwordHash) ? a : undefined;
+    const matches = await verifyPassword(password, a?.passwordHash);
+    return a && matches ? a : undefined;
   }
 
-  setPassword(userId: Digits, password: string): void {
+  async setPassword(userId: Digits, password: string): Promise<void> {
+    const hash = await hashPasswordAsync(password);
     const a = this.accounts.get(userId);
-    if (a) a.passwordHash = hashPassword(password);
+    if (a) a.passwordHash = hash;
   }
 
   openSession(userId: Digits): Session {
+    const now = this.now();
     const s: Session = {
       sessionId: `vts:${hex(16)}`,
       secretKey: hex(16),
       userId,
-      createdAt: this.now(),
+      createdAt: now,
+      usedAt: now,
     };
     this.sessions.set(s.sessionId, s);
+    this.sweepSessions(now);
+    while (this.sessions.size > this.limits.sessions) this.dropFirst(this.sessions);
     return s;
   }
 
+  /** The session, when it exists and was used within the idle limit; each look-up counts as use. */
   session(sessionId: string): Session | undefined {
-    return this.sessions.get(sessionId);
+    const s = this.sessions.get(sessionId);
+    if (!s) return undefined;
+    const now = this.now();
+    if (now - s.usedAt > SESSION_IDLE_MS) {
+      this.sessions.delete(sessionId);
+      return undefined;
+    }
+    s.usedAt = now;
+    this.sessions.delete(sessionId);
+    this.sessions.set(sessionId, s);
+    return s;
+  }
+
+  private sweepSessions(now: number): void {
+    for (const [id, s] of this.sessions) {
+      if (now - s.usedAt <= SESSION_IDLE_MS) break;
+      this.sessions.delete(id);
+    }
+  }
+
+  private dropFirst(map: Map<string, unknown>): void {
+    const first = map.keys().next();
+    if (!first.done) map.delete(first.value);
   }
 
   closeSession(sessionId: string): void {
@@ -129,20 +208,56 @@ export class SimStore {
 
   // ---- verification codes
 
-  /** Issues a 6-digit code (never with a leading zero: the reset request writes it bare). */
+  /**
+   * Issues a 6-digit code (never with a leading zero: the reset request writes it bare). Within
+   * the resend interval of the last one for the same number and purpose it refuses.
+   */
   issueCode(phone: string, purpose: VerificationPurpose): string {
+    const now = this.now();
+    this.sweepCodes(now);
+    const key = `${purpose}:${phone}`;
+    const last = this.codes.get(key);
+    if (last && now - last.issuedAt < CODE_RESEND_MS) {
+      const wait = Math.ceil((CODE_RESEND_MS - (now - last.issuedAt)) / 1000);
+      throw new StoreError(1008, `验证码已发送，请${wait}秒后再试`);
+    }
     const code = String(randomInt(100_000, 1_000_000));
-    this.codes.set(`${purpose}:${phone}`, { code, expires: this.now() + CODE_TTL_MS });
+    this.codes.delete(key);
+    this.codes.set(key, { code, issuedAt: now, expires: now + CODE_TTL_MS, wrongTries: 0 });
+    while (this.codes.size > this.limits.codes) this.dropFirst(this.codes);
     return code;
   }
 
-  /** True once for the right, unexpired code. */
-  takeCode(phone: string, purpose: VerificationPurpose, code: string): boolean {
+  /**
+   * "ok" once for the right, unexpired code, which is then used up. A wrong code counts a try;
+   * after CODE_TRIES wrong ones, or once expired, the code is gone ("void").
+   */
+  checkCode(phone: string, purpose: VerificationPurpose, code: string): CodeCheck {
+    const now = this.now();
     const key = `${purpose}:${phone}`;
+    this.sweepCodes(now);
     const entry = this.codes.get(key);
-    if (!entry || entry.expires < this.now() || entry.code !== code) return false;
-    this.codes.delete(key);
-    return true;
+    // A code voided by wrong tries stays until its time is up, so that it still holds off a resend.
+    if (!entry || entry.expires <= now) return 'void';
+    if (sameDigits(entry.code, code)) {
+      this.codes.delete(key);
+      return 'ok';
+    }
+    entry.wrongTries++;
+    if (entry.wrongTries >= CODE_TRIES) {
+      // Kept until its resend interval is over, but never verifies again.
+      entry.expires = now;
+      return 'void';
+    }
+    return 'wrong';
+  }
+
+  private sweepCodes(now: number): void {
+    // Codes sit in issue order, so the expired ones are at the front.
+    for (const [key, c] of this.codes) {
+      if (now - c.issuedAt < CODE_TTL_MS) break;
+      this.codes.delete(key);
+    }
   }
 
   // ---- host units
@@ -267,11 +382,17 @@ export class SimStore {
 
   // ---- the phones' IoT identities and routes
 
-  /** The same phone of the same account always gets the same identity. */
+  /**
+   * The same phone of the same account always gets the same identity. An account holds at most
+   * the phones limit; a further phone replaces the one registered longest ago.
+   */
   registerPhone(userId: Digits, userDeviceId: string): PhoneIdentity {
     const deviceName = `app_${createHash('sha256').update(`${userId}/${userDeviceId}`).digest('hex').slice(0, 20)}`;
     let p = this.phones.get(deviceName);
     if (!p) {
+      const own = [...this.phones.values()].filter((x) => x.userId === userId);
+      for (const old of own.slice(0, Math.max(0, own.length - this.limits.phonesPerAccount + 1)))
+        this.dropPhone(old);
       p = {
         userId,
         userDeviceId,
@@ -284,6 +405,11 @@ export class SimStore {
     }
     p.online = true;
     return p;
+  }
+
+  private dropPhone(p: PhoneIdentity): void {
+    this.phones.delete(p.deviceName);
+    for (const set of this.routes.values()) set.delete(p.deviceName);
   }
 
   phone(deviceName: string): PhoneIdentity | undefined {
@@ -348,5 +474,19 @@ export class SimStore {
 
   clock(): number {
     return this.now();
+  }
+
+  /** How much state is held (for the soak run's figures). */
+  sizes(): Record<string, number> {
+    const perAccount = new Map<Digits, number>();
+    for (const p of this.phones.values()) perAccount.set(p.userId, (perAccount.get(p.userId) ?? 0) + 1);
+    return {
+      accounts: this.accounts.size,
+      sessions: this.sessions.size,
+      codes: this.codes.size,
+      phones: this.phones.size,
+      phonesMaxPerAccount: Math.max(0, ...perAccount.values()),
+      published: this.published.length,
+    };
   }
 }

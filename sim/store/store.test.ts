@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MARK, dayValue, energyLog, MONTH_MARK } from './energy';
-import { hashPassword, verifyPassword } from './password';
+import { hashPassword, hashPasswordAsync, verifyPassword } from './password';
 import { SimStore } from './SimStore';
 
 describe('password hashes', () => {
-  it('are salted, verify the right password only, and never hold it', () => {
+  it('are salted, verify the right password only, and never hold it', async () => {
     const a = hashPassword('vantelo123');
     const b = hashPassword('vantelo123');
     expect(a).not.toBe(b);
     expect(a).not.toContain('vantelo123');
-    expect([
-      verifyPassword('vantelo123', a),
-      verifyPassword('vantelo124', a),
-      verifyPassword('x', 'plain'),
-    ]).toEqual([true, false, false]);
+    expect(
+      await Promise.all([
+        verifyPassword('vantelo123', a),
+        verifyPassword('vantelo124', a),
+        verifyPassword('x', 'plain'),
+        verifyPassword('vantelo123', undefined),
+        verifyPassword('vantelo123', await hashPasswordAsync('vantelo123')),
+      ]),
+    ).toEqual([true, false, false, false, true]);
   });
 });
 

@@ -16,6 +16,8 @@ export interface Session {
   secretKey: string;
   userId: Digits;
   createdAt: number;
+  /** Last request made with it: a session idle too long is gone. */
+  usedAt: number;
 }
 
 /** Faults of one controller ("0" = the host unit itself), codes in the order the cloud sends them. */

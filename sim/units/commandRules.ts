@@ -6,6 +6,7 @@ import {
   THERMOSTAT_LOOKUP,
   VENTILATOR_LOOKUP,
 } from '../../src/utils/ParseUtilTables';
+import { applyEngineering } from './engineeringRules';
 import type { ControllerState, InstallationState, Points, ThermostatState } from './installationState';
 
 export type Place = 'central' | 'thermostat' | 'ventilator' | 'other';
@@ -57,6 +58,8 @@ function actualRunMode(runMode: number, workMode: number): number {
 
 export function applyCentral(s: InstallationState, id: number, value: number): RuleResult {
   const c = s.central;
+  const engineering = applyEngineering(s, id, value);
+  if (engineering) return engineering;
   switch (id) {
     case 0x08:
       // Only "clear the tip" exists; the fault itself is the unit's business.

@@ -187,3 +187,30 @@ describe('NetApiManager', () => {
     expect(lines.join('\n')).not.toMatch(/vts:SES|KEY/);
   });
 });
+
+describe('NetApiManager.awaiting', () => {
+  it('has a promise form of every operation, going through its callback form', async () => {
+    expect(Object.keys(NetApiManager.awaiting).sort()).toEqual([...OPERATION_NAMES].sort());
+    const spy = vi.spyOn(NetApiManager, 'request_unbind_device');
+    const reply = await NetApiManager.awaiting.request_unbind_device(
+      params().bare('device_id', DEV).session('vts:0a1b', 'k-123'),
+    );
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(reply).toEqual({ code: 0, info: {}, tip: '' });
+  });
+
+  it('settles with null on a transport failure instead of rejecting', async () => {
+    HttpClient.setSharedForTests(
+      new HttpClient({
+        baseUrl: BASE,
+        merchantId: M,
+        fetch: (async () => {
+          throw new TypeError('connection refused');
+        }) as typeof globalThis.fetch,
+        toast: () => {},
+      }),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(NetApiManager.awaiting.request_device_list(params())).resolves.toBeNull();
+  });
+});

@@ -1,13 +1,17 @@
 // The gateway's operations: one per path. They add nothing to the parameters and read nothing
-// of the reply; callers build the map (see RequestParams) and judge the reply by `code`.
+// of the reply; callers build the map (see RequestParams) and judge the reply (see replies).
 import { HttpClient, type RequestCallback } from './HttpClient';
-import { GatewayPaths, type OperationName } from './NetApiManagerPaths';
+import type { JsonObject } from './jsonReply';
+import { GatewayPaths, OPERATION_NAMES, type OperationName } from './NetApiManagerPaths';
 import { asRequestParams, type RequestParams } from './RequestParams';
+import { readableReply } from './replies';
 
 export { GatewayPaths, type OperationName } from './NetApiManagerPaths';
 
 export type OperationParams = RequestParams | Map<string, string>;
 export type Operation = (params: OperationParams, callback: RequestCallback) => void;
+/** Settles with the readable reply, or null for a transport failure; never rejects. */
+export type AwaitedOperation = (params: OperationParams) => Promise<JsonObject | null>;
 
 const SEPARATOR = '='.repeat(34 * 3);
 
@@ -18,6 +22,11 @@ function send(name: OperationName, params: OperationParams, callback: RequestCal
 // A class of static operations, as every caller names them (NetApiManager.request_…).
 // biome-ignore lint/complexity/noStaticOnlyClass: the operation table's public shape
 export class NetApiManager {
+  /** Promise forms of every operation, by the same names. */
+  static get awaiting(): Readonly<Record<OperationName, AwaitedOperation>> {
+    return awaitingOperations;
+  }
+
   static request_user_login(params: OperationParams, callback: RequestCallback): void {
     send('request_user_login', params, callback);
   }
@@ -95,3 +104,17 @@ export class NetApiManager {
     send('publish_message_to_device', params, callback);
   }
 }
+
+/**
+ * The same operations for screens that await: `await NetApiManager.awaiting.request_user_login(p)`.
+ * Each goes through the callback form above, so it sends, logs and toasts exactly as that does.
+ */
+export const awaitingOperations = Object.fromEntries(
+  OPERATION_NAMES.map((name): [OperationName, AwaitedOperation] => [
+    name,
+    (params) =>
+      new Promise((settle) => {
+        NetApiManager[name](params, (data, error) => settle(readableReply(data, error)));
+      }),
+  ]),
+) as Readonly<Record<OperationName, AwaitedOperation>>;

@@ -11,11 +11,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createEmitter } from '../utils/emitter';
 
 /** Held by the page state; the page reports the end of a refresh through it. */
 export class RefreshController {
   private busy = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
 
   get refreshing(): boolean {
     return this.busy;
@@ -30,19 +31,15 @@ export class RefreshController {
     this.set(false);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Called when refreshing starts or ends; returns its `off`. */
+  readonly subscribe = this.changes.on;
 
   getSnapshot = (): boolean => this.busy;
 
   private set(v: boolean): void {
     if (this.busy === v) return;
     this.busy = v;
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

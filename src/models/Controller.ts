@@ -2,6 +2,7 @@
 // and its room thermostats.
 import type { ControllerData } from '../utils/statusTypes';
 import { type ModelTimer, restartHold } from './clock';
+import { OnlineState } from './codes';
 import { asRecord, readBool1, readInt, readText, settle } from './reportValues';
 import { Thermostat } from './Thermostat';
 
@@ -103,7 +104,7 @@ export class Controller {
 
     const info = asRecord(map.infos);
     if (info) {
-      if (info.onlineStatus !== undefined) this.isOnline = readInt(info.onlineStatus) === 2;
+      if (info.onlineStatus !== undefined) this.isOnline = readInt(info.onlineStatus) === OnlineState.online;
       this.mixWater1Mode = readText(info.mixWater1Mode) ?? this.mixWater1Mode;
       this.ventilatorMode = readText(info.ventilatorMode) ?? this.ventilatorMode;
       this.humidifierInfoStatus = readText(info.humidifierInfoStatus) ?? this.humidifierInfoStatus;

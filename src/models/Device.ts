@@ -73,7 +73,7 @@ export class Device {
   deviceNickname = '';
   /** The cloud's id, digit text; large ids keep every digit. */
   deviceId = '';
-  /** 1 online, 2 offline. */
+  /** A `UnitStatus` code: 1 online, 2 offline. */
   status = 0;
   subscribeStatus = '';
   type = '';
@@ -83,11 +83,11 @@ export class Device {
   iotDeviceName = '';
   onlineCountdown = ONLINE_COUNTDOWN_S;
 
-  // Central block. Texts are the parser's ("23.5", "16.0", "1"); switches "1" on, "2" off.
+  // Central block. Texts are the parser's ("23.5", "16.0", "1"); switches "1" on, "2" off (`Switch`).
   averageTemp = '';
   systemPower = false;
   airQuality = '';
-  /** 1 heat, 2 cool, 3 auto, 4 fan. */
+  /** A `RunMode` code: 1 heat, 2 cool, 3 auto, 4 fan. */
   runMode = 0;
   runAi = false;
   /** 1 at home, 2 away. */

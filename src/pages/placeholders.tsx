@@ -1,6 +1,7 @@
 // Stand-ins for the screens that later work replaces; each shows only its name
 // and the few controls needed to walk the stack.
 import type { CSSProperties } from 'react';
+import { d, dh, dw, sp } from '../toolkit/designUnits';
 import { showConfirmDialog } from '../toolkit/dialogs';
 import { loadingOverlay } from '../toolkit/LoadingOverlay';
 import { useNavigator } from '../toolkit/routeContext';
@@ -13,19 +14,19 @@ const page: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 'calc(16 * var(--dh, 1px))',
+  gap: dh(16),
   background: '#0d1420',
-  fontSize: 'calc(18 * var(--sp, 1px))',
+  fontSize: sp(18),
 };
 
 const button: CSSProperties = {
-  minWidth: 'calc(200 * var(--dw, 1px))',
-  height: 'calc(44 * var(--dh, 1px))',
-  borderRadius: 'calc(22 * var(--d, 1px))',
+  minWidth: dw(200),
+  height: dh(44),
+  borderRadius: d(22),
   border: '1px solid rgba(255, 255, 255, 0.4)',
   background: 'rgba(255, 255, 255, 0.08)',
   color: '#ffffff',
-  fontSize: 'calc(15 * var(--sp, 1px))',
+  fontSize: sp(15),
 };
 
 export function LoginPage() {
@@ -62,6 +63,14 @@ export function DeviceListPage() {
       <button type="button" style={button} onClick={() => void nav.pushNamed('/startPair')}>
         添加设备
       </button>
+    </div>
+  );
+}
+
+export function RenameControllerPage() {
+  return (
+    <div style={page}>
+      <h1 style={{ margin: 0, fontSize: 'inherit' }}>RenameControllerPage</h1>
     </div>
   );
 }

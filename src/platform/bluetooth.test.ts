@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBridge } from '../pages/list/deviceFeedTestKit';
+import { fakeBridge } from '../services/deviceFeedTestKit';
 import { createHostBleCentral } from './bluetooth';
 import { Channels, type HostMessage } from './bridge';
 import { createHostUdp } from './udp';

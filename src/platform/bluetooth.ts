@@ -1,7 +1,6 @@
 // The phone's Bluetooth LE central, shaped after what provisioning needs. Streams replay: a new
 // listener of the adapter state gets the current state at once, and a new listener of the scan
 // results gets the current complete list at once (so that list counts as the first it receives).
-import { getClock } from '../toolkit/timers';
 import { bytesToHex, hexToBytes } from '../utils/bytes';
 import { Channels } from './bridge';
 import { type HostMap, HostRequester, isHostMap, textOf } from './hostRequests';
@@ -82,9 +81,25 @@ function oneOf<T extends string>(list: readonly T[], v: string | null): T | null
 const refKey = (r: CharacteristicRef) =>
   `${r.deviceId}|${r.service.toLowerCase()}|${r.characteristic.toLowerCase()}`;
 
-/** Rejects with a time-out unless `work` settles within `ms` on the app's clock. */
-export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
-  const clock = getClock();
+/** The two timer calls the facility needs; the globals unless a caller hands in its own clock. */
+export interface TimerSeam {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+}
+
+// Looked up at call time, so fake timers installed later still apply.
+export const globalTimers: TimerSeam = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
+/** Rejects with a time-out unless `work` settles within `ms`. */
+export function withTimeout<T>(
+  work: Promise<T>,
+  ms: number,
+  onTimeout?: () => void,
+  clock: TimerSeam = globalTimers,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = clock.setTimeout(() => {
       onTimeout?.();
@@ -148,7 +163,10 @@ function readServices(m: HostMap): GattService[] {
 }
 
 /** The central behind the host shell's `bluetooth` channel (the README's host shell contract). */
-export function createHostBleCentral(channelName: string = Channels.bluetooth): BleCentral {
+export function createHostBleCentral(
+  channelName: string = Channels.bluetooth,
+  clock: TimerSeam = globalTimers,
+): BleCentral {
   let adapter: AdapterState | null = null;
   let asked = false;
   let results: ScanResult[] = [];
@@ -229,7 +247,6 @@ export function createHostBleCentral(channelName: string = Channels.bluetooth): 
       const ended = new Promise<void>((resolve) => {
         scanEnd = resolve;
       });
-      const clock = getClock();
       const timer = clock.setTimeout(() => {
         if (!scanEnd) return;
         host.tell('stopScan');
@@ -255,8 +272,11 @@ export function createHostBleCentral(channelName: string = Channels.bluetooth): 
       return off;
     },
     async connect(deviceId, { timeoutMs }) {
-      await withTimeout(host.request('connect', { deviceId, timeoutMs: String(timeoutMs) }), timeoutMs, () =>
-        host.tell('disconnect', { deviceId }),
+      await withTimeout(
+        host.request('connect', { deviceId, timeoutMs: String(timeoutMs) }),
+        timeoutMs,
+        () => host.tell('disconnect', { deviceId }),
+        clock,
       );
     },
     async disconnect(deviceId) {

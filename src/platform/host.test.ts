@@ -44,4 +44,9 @@ describe('choosing the host shell', () => {
       expect(currentTransport()).toBe(sim);
     },
   );
+
+  it('reports a missing host shell when no simulator may be loaded (release builds)', async () => {
+    expect(await connectHost(null)).toBe('missing');
+    expect(currentTransport()).toBeNull();
+  });
 });

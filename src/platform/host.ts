@@ -1,5 +1,5 @@
-// Picks the host shell's transport: the real shell's when it injected one, else the simulated host.
-import { listenHostLifecycle } from '../toolkit/lifecycle';
+// Picks the host shell's transport: the real shell's when it injected one, else (outside release
+// builds) the simulated host.
 import { attachTransport, type HostTransport } from './bridge';
 
 declare global {
@@ -19,26 +19,28 @@ function isTransport(v: unknown): v is HostTransport {
 
 export type SimLoader = () => Promise<HostTransport>;
 
-const loadSimHost: SimLoader = async () => {
-  const sim = await import('../../sim/host/index');
-  return sim.createSimHost();
-};
+// Written out here (not read from config) so the bundler drops the simulator from release builds.
+const loadSimHost: SimLoader | null =
+  import.meta.env?.MODE === 'production'
+    ? null
+    : async () => {
+        const sim = await import('../../sim/host/index');
+        return sim.createSimHost();
+      };
 
-/** Attaches the transport before the first screen; the simulator is loaded only when needed. */
-export async function connectHost(load: SimLoader = loadSimHost): Promise<'native' | 'simulated'> {
+export type HostKind = 'native' | 'simulated' | 'missing';
+
+/**
+ * Attaches the transport before the first screen; the simulator is loaded only when needed and
+ * never in a release build, where a page without a host shell gets 'missing'.
+ */
+export async function connectHost(load: SimLoader | null = loadSimHost): Promise<HostKind> {
   const injected = typeof window !== 'undefined' ? window.vanteloHost : undefined;
   if (isTransport(injected)) {
     attachTransport(injected);
-    installHostFacilities();
     return 'native';
   }
+  if (!load) return 'missing';
   attachTransport(await load());
-  installHostFacilities();
   return 'simulated';
-}
-
-// Reachability and the settings come from the shell too, but only the screens that use them load
-// that code; the lifecycle is app-wide.
-function installHostFacilities(): void {
-  listenHostLifecycle();
 }

@@ -1,4 +1,5 @@
 // Network reachability: the current connection type, and changes of it.
+import { createEmitter } from '../utils/emitter';
 import { Channels, currentTransport, FifoRequestChannel } from './bridge';
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
@@ -56,20 +57,17 @@ export function createFakeReachability(initial: ConnectionType | PlatformError =
   set(next: ConnectionType | PlatformError): void;
 } {
   let state = initial;
-  const listeners = new Set<(type: ConnectionType) => void>();
+  const changes = createEmitter<[ConnectionType]>();
   return {
     async check() {
       if (state instanceof PlatformError) throw state;
       return state;
     },
-    onChange(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    onChange: changes.on,
     set(next) {
       state = next;
       if (next instanceof PlatformError) return;
-      for (const l of listeners) l(next);
+      changes.emit(next);
     },
   };
 }

@@ -1,5 +1,6 @@
 // The single app-wide loading overlay: a spinner panel with an optional status text.
 import { type CSSProperties, useSyncExternalStore } from 'react';
+import { createEmitter } from '../utils/emitter';
 
 export interface LoadingOverlayConfig {
   indicator: 'circle';
@@ -29,7 +30,7 @@ export class LoadingOverlay {
       mask: 'none',
     },
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
 
   configure(config: Partial<LoadingOverlayConfig>): void {
     this.update({ config: { ...this.view.config, ...config } });
@@ -56,18 +57,15 @@ export class LoadingOverlay {
     return this.view.status;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Called after every change; returns its `off`. */
+  readonly on = this.changes.on;
+  readonly subscribe = this.changes.on;
 
   getSnapshot = (): OverlayView => this.view;
 
   private update(change: Partial<OverlayView>): void {
     this.view = { ...this.view, ...change };
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

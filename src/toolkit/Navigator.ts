@@ -1,5 +1,6 @@
 // The app's navigation stack: pages, dialogs and bottom sheets are routes on one in-memory stack.
 import type { ReactNode } from 'react';
+import { createEmitter } from '../utils/emitter';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -92,7 +93,7 @@ export class RouteHandle<T = unknown> {
 
 export class Navigator {
   private stack: readonly RouteHandle[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = createEmitter();
   private table: RouteTable = {};
 
   /** The stack, bottom first; a new array after every change. */
@@ -112,12 +113,9 @@ export class Navigator {
     this.table = table;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Called after every change of the stack; returns its `off`. */
+  readonly on = this.changes.on;
+  readonly subscribe = this.changes.on;
 
   getSnapshot = (): readonly RouteHandle[] => this.stack;
 
@@ -218,7 +216,7 @@ export class Navigator {
   }
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.emit();
   }
 }
 

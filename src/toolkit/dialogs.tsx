@@ -1,5 +1,6 @@
 // Dialogs and bottom sheets are routes on the navigation stack.
 import type { CSSProperties, ReactNode } from 'react';
+import { d, dh, dw, sp } from './designUnits';
 import { navigator as appNavigator, type Navigator, type RouteHandle, type RouteOptions } from './Navigator';
 
 export type ModalOptions = Omit<RouteOptions, 'kind'> & { navigator?: Navigator };
@@ -51,17 +52,17 @@ export async function showConfirmDialog({
 
 const s = {
   panel: {
-    width: 'calc(306 * var(--dw, 1px))',
+    width: dw(306),
     background: '#1c2533',
-    borderRadius: 'calc(10 * var(--d, 1px))',
+    borderRadius: d(10),
     color: '#ffffff',
     overflow: 'hidden',
     textAlign: 'center',
   },
-  title: { paddingTop: 'calc(22 * var(--dh, 1px))', fontSize: 'calc(17 * var(--sp, 1px))', fontWeight: 600 },
+  title: { paddingTop: dh(22), fontSize: sp(17), fontWeight: 600 },
   message: {
-    padding: 'calc(16 * var(--dh, 1px)) calc(20 * var(--dw, 1px)) calc(22 * var(--dh, 1px))',
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    padding: `${dh(16)} ${dw(20)} ${dh(22)}`,
+    fontSize: sp(15),
     lineHeight: 1.5,
     color: 'rgba(255, 255, 255, 0.85)',
     wordBreak: 'break-word',
@@ -69,11 +70,11 @@ const s = {
   buttons: { display: 'flex', borderTop: '1px solid rgba(255, 255, 255, 0.15)' },
   button: {
     flex: 1,
-    height: 'calc(48 * var(--dh, 1px))',
+    height: dh(48),
     background: 'none',
     border: 'none',
     color: '#ffffff',
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    fontSize: sp(15),
   },
   divider: { width: 1, background: 'rgba(255, 255, 255, 0.15)' },
 } satisfies Record<string, CSSProperties>;

@@ -1,5 +1,6 @@
 export * from './backKey';
 export * from './designFrame';
+export * from './designUnits';
 export * from './dialogs';
 export * from './LoadingOverlay';
 export * from './lifecycle';

@@ -1,5 +1,6 @@
 // App lifecycle from page visibility and focus, or from the host shell when it reports one.
 import { Channels, nativeChannel } from '../platform/bridge';
+import { createEmitter, type Off } from '../utils/emitter';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -7,23 +8,21 @@ export type LifecycleListener = (state: AppLifecycleState) => void;
 
 let state: AppLifecycleState = 'resumed';
 let hostDriven = false;
-const listeners = new Set<LifecycleListener>();
+const changes = createEmitter<[AppLifecycleState]>();
 
 export function currentLifecycleState(): AppLifecycleState {
   return state;
 }
 
-export function addLifecycleListener(listener: LifecycleListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+/** Called on every change of state; returns its `off`. */
+export function addLifecycleListener(listener: LifecycleListener): Off {
+  return changes.on(listener);
 }
 
 function enter(next: AppLifecycleState): void {
   if (next === state) return;
   state = next;
-  for (const l of [...listeners]) l(next);
+  changes.emit(next);
 }
 
 /** The host shell's report; from the first one on, page events are no longer read. */
@@ -41,6 +40,7 @@ function fromPage(next: AppLifecycleState): void {
 
 /** Starts reading the page's events; returns the stop function. */
 export function startLifecycleTracking(win: Window = window): () => void {
+  listenHostLifecycle();
   const doc = win.document;
   const onVisibility = () => fromPage(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const onPageHide = () => fromPage('detached');
@@ -79,5 +79,5 @@ export function listenHostLifecycle(): void {
 export function resetLifecycle(): void {
   state = 'resumed';
   hostDriven = false;
-  listeners.clear();
+  changes.clear();
 }

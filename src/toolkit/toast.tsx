@@ -1,5 +1,6 @@
 // Short app-wide messages near the bottom of the frame; a new one replaces the current one.
 import { useSyncExternalStore } from 'react';
+import { createEmitter } from '../utils/emitter';
 import { getClock } from './timers';
 
 export const TOAST_MS = 2000;
@@ -7,11 +8,11 @@ export const TOAST_MS = 2000;
 let current: string | null = null;
 let last: string | undefined;
 let hideTimer: unknown;
-const listeners = new Set<() => void>();
+const changes = createEmitter();
+const emit = changes.emit;
 
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
+/** Called whenever the showing toast changes; returns its `off`. */
+export const onToastChange = changes.on;
 
 export function showToast(text: string): void {
   const clock = getClock();
@@ -45,15 +46,8 @@ export function resetToasts(): void {
   emit();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 export function ToastHost() {
-  const text = useSyncExternalStore(subscribe, currentToast, currentToast);
+  const text = useSyncExternalStore(onToastChange, currentToast, currentToast);
   return (
     <div
       className="vt-toast-region"

@@ -6,7 +6,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { BarButton, TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { useRoute } from '../../toolkit/routeContext';
-import { SettingListPage } from '../list/SettingListPage';
+import { SettingListPage } from '../settings/SettingListPage';
 
 const s = {
   page: { alignItems: 'center', justifyContent: 'center', gap: 16 },

@@ -1,8 +1,16 @@
 // The more sheet of one unit: share, rename, unbind, cancel.
 import type { CSSProperties } from 'react';
 import type { Device } from '../../models/Device';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { LIST_IMAGES } from './DeviceListImages';
-import type { DeviceListState } from './DeviceListState';
+
+/** What the sheet's actions call: the list's state. */
+export interface MoreSheetActions {
+  _toShareDevicePage(device: Device): void;
+  _toRenameDevicePage(device: Device): Promise<void>;
+  _unbindDevice(device: Device): void;
+  _popMoreDialog(): void;
+}
 
 /** Logical pixels, unscaled. */
 export const SHEET_HEIGHT = 210;
@@ -11,9 +19,9 @@ const ACTION_HEIGHT = 50;
 const s = {
   sheet: {
     height: SHEET_HEIGHT,
-    marginLeft: 'calc(32 * var(--dw))',
-    marginRight: 'calc(32 * var(--dw))',
-    marginBottom: 'calc(24 * var(--dh))',
+    marginLeft: dw(32),
+    marginRight: dw(32),
+    marginBottom: dh(24),
     backgroundImage: `url(${LIST_IMAGES.sheet})`,
     backgroundSize: '100% 100%',
     display: 'flex',
@@ -27,13 +35,13 @@ const s = {
     border: 'none',
     background: 'none',
     color: '#ffffff',
-    fontSize: 'calc(14 * var(--sp))',
+    fontSize: sp(14),
   },
   fine: { display: 'block', width: '100%', height: 1, flexShrink: 0 },
   crude: { display: 'block', width: '100%', height: 8, flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
 
-export function DeviceListMoreSheet({ state, device }: { state: DeviceListState; device: Device }) {
+export function DeviceListMoreSheet({ state, device }: { state: MoreSheetActions; device: Device }) {
   const sep = <img src={LIST_IMAGES.fineSep} alt="" style={s.fine} draggable={false} />;
   return (
     <div style={s.sheet} data-testid="more-sheet">

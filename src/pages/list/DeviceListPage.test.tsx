@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/User';
+import { appRoutes } from '../../routes';
+import { entry, fakeBridge, fakeGateway, ok } from '../../services/deviceFeedTestKit';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { DeviceListPage } from './DeviceListPage';
-import { entry, fakeBridge, fakeGateway, ok } from './deviceFeedTestKit';
 
-vi.mock('./ShareDevicePage', () => ({ ShareDevicePage: () => <div>share page</div> }));
+vi.mock('../share/ShareDevicePage', () => ({ ShareDevicePage: () => <div>share page</div> }));
 vi.mock('../rename/RenameDevicePage', () => ({ RenameDevicePage: () => null }));
 
 let gw: ReturnType<typeof fakeGateway>;
@@ -20,6 +21,7 @@ beforeEach(() => {
   render(
     <NavigatorView
       navigator={nav}
+      routes={appRoutes}
       initialRoute={{ name: '/home', arguments: {}, build: () => <DeviceListPage /> }}
     />,
   );
@@ -53,7 +55,7 @@ describe('DeviceListPage view', () => {
     expect(online?.style.height).toBe('100px');
   });
 
-  it('opens the more sheet from the more button, not the unit', () => {
+  it('opens the more sheet from the more button, not the unit', async () => {
     fireEvent.click(screen.getAllByTestId('device-more')[0] as HTMLElement);
     const sheet = screen.getByTestId('more-sheet');
     expect(Array.from(sheet.querySelectorAll('button'), (b) => b.textContent)).toEqual([
@@ -65,7 +67,7 @@ describe('DeviceListPage view', () => {
     expect(gw.of('publish_message_to_device')).toEqual([]);
     fireEvent.click(within(sheet).getByText('分享'));
     expect(screen.queryByTestId('more-sheet')).toBeNull();
-    expect(screen.getByText('share page')).toBeTruthy();
+    expect(await screen.findByText('share page')).toBeTruthy();
   });
 
   it('reloads on a pull past the mark, and not on a short one', () => {

@@ -3,15 +3,16 @@ import type { CSSProperties } from 'react';
 import { PageFrame } from '../../controls/PageFrame';
 import { PullToRefresh } from '../../controls/PullToRefresh';
 import { BarButton, TitleBar } from '../../controls/TitleBar';
+import { sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { LIST_IMAGES } from './DeviceListImages';
+import { _DeviceListPage } from './DeviceListPageState';
 import { DeviceListRow } from './DeviceListRow';
-import { DeviceListState } from './DeviceListState';
 
 export const TITLE = '主控列表';
 
 const s = {
-  title: { fontSize: 'calc(18 * var(--sp))', fontWeight: 500, letterSpacing: 1, margin: 0 },
+  title: { fontSize: sp(18), fontWeight: 500, letterSpacing: 1, margin: 0 },
   addIcon: { width: 24, height: 24 },
   listEnd: { height: 20 },
 } satisfies Record<string, CSSProperties>;
@@ -25,7 +26,7 @@ function BackArrow() {
 }
 
 export function DeviceListPage() {
-  const state = usePageState(() => new DeviceListState());
+  const state = usePageState(() => new _DeviceListPage());
   return (
     // This page keeps its bar at the very top, without the status-bar inset.
     <PageFrame safeTop={false} data-testid="device-list-page">

@@ -1,7 +1,9 @@
 // One unit of the list: a 20-pixel gap, then the 100-pixel card with icon, name, offline badge
 // and the more button.
 import type { CSSProperties } from 'react';
+import { UnitStatus } from '../../models/codes';
 import type { Device } from '../../models/Device';
+import { dw, sp } from '../../toolkit/designUnits';
 import { LIST_IMAGES } from './DeviceListImages';
 
 /** Row pitch in logical pixels (gap and card), unscaled. */
@@ -9,7 +11,7 @@ export const ROW_GAP = 20;
 export const CARD_HEIGHT = 100;
 
 const s = {
-  row: { paddingTop: ROW_GAP, paddingLeft: 'calc(10 * var(--dw))', paddingRight: 'calc(10 * var(--dw))' },
+  row: { paddingTop: ROW_GAP, paddingLeft: dw(10), paddingRight: dw(10) },
   card: {
     position: 'relative',
     height: CARD_HEIGHT,
@@ -24,7 +26,7 @@ const s = {
   icon: { width: 56, height: 56, marginLeft: 20, flexShrink: 0 },
   nameBox: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: 14 },
   name: {
-    fontSize: 'calc(18 * var(--sp))',
+    fontSize: sp(18),
     lineHeight: 1.3,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -52,7 +54,7 @@ export interface DeviceListRowProps {
 }
 
 export function DeviceListRow({ device, onOpen, onMore }: DeviceListRowProps) {
-  const online = device.status === 1;
+  const online = device.status === UnitStatus.online;
   return (
     <div style={s.row}>
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds the more button, so it cannot be a button itself */}

@@ -9,6 +9,7 @@ import { keepTyped, onTapOutsideControls, TextField } from '../../controls/TextF
 import { TitleBar } from '../../controls/TitleBar';
 import { IMAGES } from './accountImages';
 import '../../controls/imageButton.css';
+import { dw, sp } from '../../toolkit/designUnits';
 
 export interface AccountFormState {
   readonly phoneController: TextController;
@@ -39,7 +40,7 @@ export interface AccountFormViewProps {
   onCodeText?: (text: string) => void;
 }
 
-const side = 'calc(38 * var(--dw, 1px))';
+const side = dw(38);
 
 const s = {
   body: { position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' },
@@ -82,14 +83,14 @@ const s = {
   submit: {
     position: 'absolute',
     top: 386,
-    left: 'calc(86 * var(--dw, 1px))',
-    right: 'calc(86 * var(--dw, 1px))',
+    left: dw(86),
+    right: dw(86),
     height: 43,
     display: 'flex',
     justifyContent: 'center',
   },
   submitPicture: {
-    width: 'calc(228 * var(--dw, 1px))',
+    width: dw(228),
     maxWidth: 'none',
     height: 43,
     flexShrink: 0,
@@ -105,7 +106,7 @@ export function AccountFormView({
   submitLabel,
   onCodeText,
 }: AccountFormViewProps) {
-  const font = (n: number) => (fixedFonts ? n : `calc(${n} * var(--sp, 1px))`);
+  const font = (n: number) => (fixedFonts ? n : sp(n));
   const onPageTap = onTapOutsideControls(() => state._cancelEdit());
   const counting = state.codeCountingDown;
 

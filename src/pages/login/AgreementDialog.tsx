@@ -1,7 +1,14 @@
 // The agreement dialog over the login screen: the notice, links to both documents and the two
 // answers. Fixed logical-pixel sizes, not scaled by the design frame.
 import type { CSSProperties } from 'react';
-import type { _LoginPageState } from './LoginState';
+
+/** What the dialog's links and answers call: the login screen's state. */
+export interface AgreementActions {
+  _toPrivacyPageClick(): Promise<void>;
+  _toLicensePageClick(): Promise<void>;
+  _cancelRead(): void;
+  _confirmRead(): Promise<void>;
+}
 
 export const AGREEMENT_TITLE = '用户协议与隐私政策';
 export const AGREEMENT_NOTICE =
@@ -55,7 +62,7 @@ const s = {
   divider: { width: 1, margin: '14px 0', background: 'rgba(255, 255, 255, 0.15)' },
 } satisfies Record<string, CSSProperties>;
 
-export function AgreementDialog({ state }: { state: _LoginPageState }) {
+export function AgreementDialog({ state }: { state: AgreementActions }) {
   return (
     <div style={s.panel} className="vt-agreement">
       <h2 style={s.title}>{AGREEMENT_TITLE}</h2>

@@ -2,6 +2,7 @@
 // and the send-code button locked by its 60 s countdown.
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { FocusNode, TextController } from '../../controls/fields';
 import { PageState } from '../../toolkit/PageState';
 import type { PeriodicTimer } from '../../toolkit/timers';
@@ -15,7 +16,6 @@ import {
   countdownText,
   startCountdown,
 } from './codeCountdown';
-import { isSuccess, readableReply, tipOf } from './replies';
 
 export abstract class CodeFormState extends PageState implements CountdownFields {
   readonly phoneController = new TextController();

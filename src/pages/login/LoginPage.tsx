@@ -5,11 +5,12 @@ import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, onTapOutsideControls, TextField } from '../../controls/TextField';
 import { usePageState } from '../../toolkit/usePageState';
 import { IMAGES } from './accountImages';
-import { _LoginPageState } from './LoginState';
+import { _LoginPageState } from './LoginPageState';
 import '../../controls/imageButton.css';
 import './account.css';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 
-const side = 'calc(38 * var(--dw, 1px))';
+const side = dw(38);
 
 const s = {
   scroll: { position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden' },
@@ -18,7 +19,7 @@ const s = {
     minHeight: '100%',
     display: 'flex',
     flexDirection: 'column',
-    padding: `calc(318 * var(--dh, 1px)) ${side} calc(72 * var(--dh, 1px))`,
+    padding: `${dh(318)} ${side} ${dh(72)}`,
   },
   fields: { display: 'flex', flexDirection: 'column', gap: 20 },
   links: {
@@ -30,8 +31,8 @@ const s = {
   },
   login: {
     alignSelf: 'center',
-    marginTop: 'calc(44 * var(--dh, 1px))',
-    width: 'calc(228 * var(--dw, 1px))',
+    marginTop: dh(44),
+    width: dw(228),
     height: 43,
     backgroundSize: '100% 100%',
     flexShrink: 0,
@@ -40,9 +41,9 @@ const s = {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 'calc(28 * var(--dh, 1px) + env(safe-area-inset-bottom, 0px))',
+    bottom: `calc(${dh(28)} + env(safe-area-inset-bottom, 0px))`,
     textAlign: 'center',
-    fontSize: 'calc(12 * var(--sp, 1px))',
+    fontSize: sp(12),
     color: 'rgba(255, 255, 255, 0.45)',
     pointerEvents: 'none',
   },

@@ -2,7 +2,7 @@
 import { usePageState } from '../../toolkit/usePageState';
 import { AccountFormView } from './AccountFormView';
 import { IMAGES } from './accountImages';
-import { _MobileRegisterPage } from './MobileRegisterState';
+import { _MobileRegisterPage } from './MobileRegisterPageState';
 
 export function MobileRegisterPage() {
   const state = usePageState(() => new _MobileRegisterPage());

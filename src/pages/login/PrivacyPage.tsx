@@ -4,18 +4,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import { PdfView } from '../../platform/pdfViewer';
 import { usePageState } from '../../toolkit/usePageState';
-import { _PrivacyPage } from './PrivacyState';
-
-export interface PrivacyDocument {
-  asset: string;
-  fileName: string;
-  title: string;
-}
-
-export const PRIVACY_DOCUMENTS = {
-  privacy: { asset: 'resource/privacy.pdf', fileName: 'privacy.pdf', title: 'Vantelo隐私政策' },
-  license: { asset: 'resource/license.pdf', fileName: 'license.pdf', title: 'Vantelo用户协议' },
-} as const satisfies Record<string, PrivacyDocument>;
+import { _PrivacyPage } from './PrivacyPageState';
 
 const s = {
   page: { backgroundColor: '#131a27' },

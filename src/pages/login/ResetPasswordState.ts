@@ -2,12 +2,12 @@
 // digits 0–9 (it is written bare), and a successful reset closes the page without a result.
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { showToast } from '../../toolkit/toast';
 import { digitsOnly } from './accountChecks';
 import { retrievePasswordParams } from './accountRequests';
 import { CodeFormState } from './CodeFormState';
 import { cancelCountdown } from './codeCountdown';
-import { isSuccess, readableReply, tipOf } from './replies';
 
 export class _ResetPassword extends CodeFormState {
   /** The code field keeps only digits, whatever is typed or pasted. */

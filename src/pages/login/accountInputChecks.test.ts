@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lastToast } from '../../toolkit/toast';
-import { _LoginPageState } from './LoginState';
-import { _MobileRegisterPage } from './MobileRegisterState';
+import { _LoginPageState } from './LoginPageState';
+import { _MobileRegisterPage } from './MobileRegisterPageState';
 import { _ResetPassword } from './ResetPasswordState';
 import { calls, installFakes, settle, showFirstPage, showPage } from './testSupport';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../../routes';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { LoginPage } from './LoginPage';
@@ -12,7 +13,7 @@ let nav: Navigator;
 beforeEach(async () => {
   installFakes({ isFirst: false });
   nav = createNavigator();
-  render(<NavigatorView navigator={nav} initialRoute={{ build: () => <LoginPage /> }} />);
+  render(<NavigatorView navigator={nav} routes={appRoutes} initialRoute={{ build: () => <LoginPage /> }} />);
   await act(settle);
 });
 afterEach(() => {
@@ -41,7 +42,7 @@ describe('account screen fields', () => {
     ['忘记密码？', '找回密码', '26px', '12'],
   ])('%s opens %s: numeric phone and code, obscured passwords', async (link, title, font, codeKept) => {
     fireEvent.click(screen.getByText(link));
-    const heading = screen.getByRole('heading', { name: title });
+    const heading = await screen.findByRole('heading', { name: title });
     expect(heading.style.fontSize).toBe(font);
     expect([input('请输入手机号').inputMode, input('请输入验证码').inputMode]).toEqual([
       'numeric',

@@ -9,6 +9,7 @@ import { createFakeDocuments, installDocuments } from '../../platform/documents'
 import { createFakeKvStore, installKvStore } from '../../platform/kvStore';
 import { createFakeProcessExit, installProcessExit } from '../../platform/processExit';
 import { createFakeSecureStorage, installSecureStorage } from '../../platform/secureStorage';
+import { appRoutes } from '../../routes';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import { createNavigator, type Navigator, type RouteHandle } from '../../toolkit/Navigator';
 import type { PageState } from '../../toolkit/PageState';
@@ -76,8 +77,15 @@ export function installFakes(kv: Record<string, string | boolean> = {}, secure: 
   return fakes;
 }
 
+/** A navigator with the app's route table, as the app has. */
+export function appNavigator(): Navigator {
+  const nav = createNavigator();
+  nav.setRoutes(appRoutes);
+  return nav;
+}
+
 /** Shows `state` as a page above a base page and starts it, as its view would. */
-export function showPage<S extends PageState>(state: S, nav: Navigator = createNavigator()) {
+export function showPage<S extends PageState>(state: S, nav: Navigator = appNavigator()) {
   nav.pushRoute({ name: 'base', build: () => null });
   const route: RouteHandle = nav.pushRoute({ build: () => null });
   state.attach(route, nav, () => {});
@@ -86,7 +94,7 @@ export function showPage<S extends PageState>(state: S, nav: Navigator = createN
 }
 
 /** Shows `state` as the first (never popped) route. */
-export function showFirstPage<S extends PageState>(state: S, nav: Navigator = createNavigator()) {
+export function showFirstPage<S extends PageState>(state: S, nav: Navigator = appNavigator()) {
   const route: RouteHandle = nav.pushRoute({ build: () => null });
   state.attach(route, nav, () => {});
   state.start();

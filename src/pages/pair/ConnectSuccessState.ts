@@ -3,11 +3,11 @@
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import { isDigits, params } from '../../common/RequestParams';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { currentSession } from '../../common/session';
 import { FocusNode, TextController } from '../../controls/fields';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
-import { isSuccess, readableReply, tipOf } from '../login/replies';
 import { backToHome, HOME_ROUTE } from './pairCommon';
 import { macOf } from './provisioning';
 

@@ -4,9 +4,9 @@ import { vi } from 'vitest';
 import type { RequestCallback } from '../../common/HttpClient';
 import { NetApiManager, type OperationParams } from '../../common/NetApiManager';
 import { asRequestParams } from '../../common/RequestParams';
+import { fakeBridge } from '../../services/deviceFeedTestKit';
 import { createNavigator, type Navigator, type RouteHandle } from '../../toolkit/Navigator';
 import type { PageState } from '../../toolkit/PageState';
-import { fakeBridge } from '../list/deviceFeedTestKit';
 
 export const PAIR_ROUTE_NAMES = [
   '/home',

@@ -5,6 +5,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
+import { dh, dw } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { _RenameDevicePage } from './RenameDevicePageState';
 import '../../controls/imageButton.css';
@@ -13,17 +14,17 @@ const s = {
   body: { position: 'relative', flex: 1, minHeight: 0 },
   entry: {
     position: 'absolute',
-    top: 'calc(26 * var(--dh, 1px))',
-    left: 'calc(38 * var(--dw, 1px))',
-    right: 'calc(38 * var(--dw, 1px))',
+    top: dh(26),
+    left: dw(38),
+    right: dw(38),
   },
   submit: {
     position: 'absolute',
-    top: 'calc(116 * var(--dh, 1px))',
+    top: dh(116),
     left: '50%',
     transform: 'translateX(-50%)',
-    width: 'calc(228 * var(--dw, 1px))',
-    height: 'calc(43 * var(--dh, 1px))',
+    width: 228,
+    height: 43,
     backgroundImage: `url(${imageUrl('forget_btn_submit.png')})`,
     backgroundSize: '100% 100%',
   },

@@ -2,12 +2,12 @@
 // that was sent once the gateway accepts it.
 import { NetApiManager } from '../../common/NetApiManager';
 import { params } from '../../common/RequestParams';
+import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
 import { User } from '../../models/User';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
-import { isSuccess, readableReply, tipOf } from '../login/replies';
 
 export class _RenameDevicePage extends PageState {
   readonly nameController = new TextController();
