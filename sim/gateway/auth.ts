@@ -5,7 +5,10 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../src/common/json
 import { NONCE_FORM, signingInput } from '../host/signing';
 import type { SimStore } from '../store/SimStore';
 import type { Session } from '../store/types';
+import { Refusal } from './refusal';
 import type { ReplayGuard } from './replayGuard';
+
+export { Refusal } from './refusal';
 
 /** Which key signs an operation's requests. */
 export type SessionKind = 'app' | 'register' | 'user';
@@ -15,16 +18,6 @@ export interface GatewayKeys {
   appSecretKey: string;
   registerSessionId: string;
   registerSecretKey: string;
-}
-
-export class Refusal extends Error {
-  constructor(
-    readonly code: number,
-    readonly tip: string,
-    readonly status = 200,
-  ) {
-    super(tip);
-  }
 }
 
 export interface VerifiedCall {

@@ -5,7 +5,7 @@
 // A simulator run on a clock of its own has two clocks: its simulated one and the wall clock the
 // page stamps requests with (unless the page's clock is faked as well). A timestamp near either
 // passes; with the real clock the two are one.
-import { Refusal } from './auth';
+import { Refusal } from './refusal';
 
 export const TIMESTAMP_WINDOW_MS = 5 * 60_000;
 export const REPLAY_CACHE_MAX = 50_000;

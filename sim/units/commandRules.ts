@@ -11,7 +11,9 @@ import type { ControllerState, InstallationState, Points, ThermostatState } from
 
 export type Place = 'central' | 'thermostat' | 'ventilator' | 'other';
 
-export type RuleResult = { ok: true } | { ok: false; reason: string };
+export type { RuleResult } from './installationState';
+
+import type { RuleResult } from './installationState';
 
 const SWITCH = [1, 2] as const;
 type Allowed = readonly number[] | { min: number; max: number };

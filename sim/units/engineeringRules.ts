@@ -1,7 +1,6 @@
 // What a unit does with the installer's value commands beyond storing them: setpoints outside the
 // unit's working range are refused, and switching the device lock on starts its period again.
-import type { RuleResult } from './commandRules';
-import type { InstallationState } from './installationState';
+import type { InstallationState, RuleResult } from './installationState';
 
 /** Working ranges of the setpoints, in tenths: [status key, lowest, highest]. */
 export const SETPOINT_RANGES: Readonly<Record<number, readonly [string, number, number]>> = {

@@ -3,6 +3,9 @@
 
 export type Points = Record<string, number>;
 
+/** What applying one command write came to. */
+export type RuleResult = { ok: true } | { ok: false; reason: string };
+
 export interface ThermostatState {
   id: number;
   name: string;
