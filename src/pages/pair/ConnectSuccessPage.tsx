@@ -1,18 +1,18 @@
 // The last provisioning screen: the unit answered; name it (optional) and finish.
 import type { CSSProperties } from 'react';
+import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
 import { ConnectSuccessState } from './ConnectSuccessState';
-import { pairStyles, picture, wideButton } from './pairStyles';
-import '../../controls/imageButton.css';
+import { pairStyles, picture } from './pairStyles';
 
 const s = {
   art: { ...picture('connect_success_ic.png', 120, 120), marginTop: 'calc(56 * var(--dh, 1px))' },
   text: { ...pairStyles.line, marginTop: 'calc(24 * var(--dh, 1px))', fontSize: 'calc(17 * var(--sp, 1px))' },
   entry: { width: 'calc(354 * var(--dw, 1px))', marginTop: 'calc(40 * var(--dh, 1px))' },
-  done: { ...wideButton('connect_success_btn.png'), marginTop: 'calc(40 * var(--dh, 1px))' },
+  done: { ...pairStyles.wideButton, marginTop: 'calc(40 * var(--dh, 1px))' },
 } satisfies Record<string, CSSProperties>;
 
 export function ConnectSuccessPage({ replyText }: { replyText: string }) {
@@ -32,10 +32,9 @@ export function ConnectSuccessPage({ replyText }: { replyText: string }) {
             onText={keepTyped(state, state.nameController)}
           />
         </div>
-        <button
-          type="button"
-          className="vt-image-button"
-          aria-label="完成"
+        <ImageButton
+          image="connect_success_btn.png"
+          label="完成"
           style={s.done}
           onClick={state._completeClick}
         />

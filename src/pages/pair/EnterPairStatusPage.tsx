@@ -2,12 +2,12 @@
 // and the next button.
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
+import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
 import { EnterPairStatusState } from './EnterPairStatusState';
-import { pairStyles, picture, wideButton } from './pairStyles';
-import '../../controls/imageButton.css';
+import { pairStyles, picture } from './pairStyles';
 
 const s = {
   art: {
@@ -71,11 +71,10 @@ export function EnterPairStatusPage() {
             />
             已确认上述步骤
           </button>
-          <button
-            type="button"
-            className="vt-image-button"
-            aria-label="下一步"
-            style={wideButton('enter_pair_next.png')}
+          <ImageButton
+            image="enter_pair_next.png"
+            label="下一步"
+            style={pairStyles.wideButton}
             onClick={state._toPairNextClick}
           />
         </div>

@@ -1,13 +1,13 @@
 // The Wi-Fi credentials screen: the network name (filled from the phone), the password and the
 // find-device button.
 import type { CSSProperties } from 'react';
+import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
 import { EnterWifiPasswordState } from './EnterWifiPasswordState';
-import { pairStyles, picture, wideButton } from './pairStyles';
-import '../../controls/imageButton.css';
+import { pairStyles, picture } from './pairStyles';
 
 const s = {
   art: { ...picture('network_wifi_ic.png', 160, 120), marginTop: 'calc(40 * var(--dh, 1px))' },
@@ -21,13 +21,14 @@ const s = {
   row: { position: 'relative' },
   withSwitch: { paddingRight: 'calc(56 * var(--dw, 1px))' },
   switch: {
-    ...picture('switch_wifi_btn.png', 28, 28),
+    width: 'calc(28 * var(--d, 1px))',
+    height: 'calc(28 * var(--d, 1px))',
     position: 'absolute',
     right: 'calc(14 * var(--dw, 1px))',
     top: '50%',
     transform: 'translateY(-50%)',
   },
-  find: { ...wideButton('find_device_btn.png'), marginTop: 'calc(48 * var(--dh, 1px))' },
+  find: { ...pairStyles.wideButton, marginTop: 'calc(48 * var(--dh, 1px))' },
 } satisfies Record<string, CSSProperties>;
 
 export function EnterWifiPasswordPage() {
@@ -47,10 +48,9 @@ export function EnterWifiPasswordPage() {
               onText={keepTyped(state, state.ssidController)}
               style={s.withSwitch}
             />
-            <button
-              type="button"
-              className="vt-image-button"
-              aria-label="切换WiFi"
+            <ImageButton
+              image="switch_wifi_btn.png"
+              label="切换WiFi"
               style={s.switch}
               onClick={state._toWifiSetting}
             />
@@ -65,10 +65,9 @@ export function EnterWifiPasswordPage() {
             onText={keepTyped(state, state.passwordController)}
           />
         </div>
-        <button
-          type="button"
-          className="vt-image-button"
-          aria-label="查找设备"
+        <ImageButton
+          image="find_device_btn.png"
+          label="查找设备"
           style={s.find}
           onClick={state._toConnectStatusPageClick}
         />

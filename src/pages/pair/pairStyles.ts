@@ -25,7 +25,6 @@ export const pairStyles = {
     width: 'calc(354 * var(--dw, 1px))',
     height: 'calc(48 * var(--dh, 1px))',
     flexShrink: 0,
-    backgroundSize: '100% 100%',
   },
 } satisfies Record<string, CSSProperties>;
 
@@ -38,8 +37,4 @@ export function picture(name: ImageName, width: number, height: number): CSSProp
     backgroundSize: '100% 100%',
     backgroundRepeat: 'no-repeat',
   };
-}
-
-export function wideButton(name: ImageName): CSSProperties {
-  return { ...pairStyles.wideButton, backgroundImage: `url(${imageUrl(name)})` };
 }
