@@ -34,7 +34,8 @@ async function setOnUnit(path: string, value: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  h = await startHarness();
+  // The page's clock runs ten minutes ahead for the moisturising countdown.
+  h = await startHarness({ sim: { timestampWindowMs: 60 * 60_000 } });
   page = h.page;
   await page.clock.install();
   await page.goto(h.url);

@@ -24,6 +24,8 @@ export interface SimulatorOptions {
   reportEveryMs?: number;
   /** Where the simulator's console lines go; never given secrets. */
   log?: (line: string) => void;
+  /** Widens the gateway's timestamp check, for tests that run the page's clock ahead. */
+  timestampWindowMs?: number;
   /** How often a new unit in pairing mode advertises over Bluetooth (default 1 s). */
   advertiseEveryMs?: number;
 }
@@ -45,7 +47,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const clock = options.clock ?? realScheduler;
   const log = options.log ?? ((line: string) => console.log(line));
   const { store, demo } = createSeededStore({ now: () => clock.now() });
-  const gateway = createGateway(store, { log: (l) => log(`[gateway] ${l}`) });
+  const gateway = createGateway(store, {
+    log: (l) => log(`[gateway] ${l}`),
+    ...(options.timestampWindowMs ? { timestampWindowMs: options.timestampWindowMs } : {}),
+  });
   let broker: IotBroker | null = null;
   const units = new SimUnits({
     store,

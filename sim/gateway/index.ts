@@ -32,6 +32,8 @@ export interface SimGateway extends Gateway {
 export interface GatewayOptions extends Partial<GatewayKeys> {
   /** The gateway's console; never given passwords, session ids or keys. */
   log?: (line: string) => void;
+  /** How far a request's timestamp may lie from the clock; tests that run the page's clock ahead widen it. */
+  timestampWindowMs?: number;
 }
 
 const BY_PATH = new Map<string, OperationName>(
@@ -53,7 +55,7 @@ export function createGateway(
     registerSecretKey: options.registerSecretKey ?? config.registerSecretKey,
   };
   const log = options.log ?? ((line: string) => console.log(`[gateway] ${line}`));
-  const replays = new ReplayGuard([Date.now, () => store.clock()]);
+  const replays = new ReplayGuard([Date.now, () => store.clock()], undefined, options.timestampWindowMs);
   return {
     store,
     sizes: () => ({ signaturesSeen: replays.size }),

@@ -45,6 +45,7 @@ export class ReplayGuard {
   constructor(
     clocks: (() => number) | Array<() => number>,
     private readonly max = REPLAY_CACHE_MAX,
+    private readonly window = TIMESTAMP_WINDOW_MS,
   ) {
     this.clocks = Array.isArray(clocks) ? clocks : [clocks];
   }
@@ -53,17 +54,17 @@ export class ReplayGuard {
   admit(timestampText: string, sign: string): void {
     const at = readTimestamp(timestampText);
     const nows = this.clocks.map((c) => c());
-    if (at === null || !nows.some((now) => Math.abs(now - at) <= TIMESTAMP_WINDOW_MS)) throw STALE_REQUEST;
+    if (at === null || !nows.some((now) => Math.abs(now - at) <= this.window)) throw STALE_REQUEST;
     // A signature may go only once its timestamp passes on no clock.
     this.sweep(Math.min(...nows));
     if (at <= this.horizon || this.seen.has(sign)) throw REPEATED_REQUEST;
-    this.seen.set(sign, at + TIMESTAMP_WINDOW_MS);
+    this.seen.set(sign, at + this.window);
     while (this.seen.size > this.max) {
       const first = this.seen.entries().next();
       if (first.done) break;
       const [oldest, until] = first.value;
       this.seen.delete(oldest);
-      this.horizon = Math.max(this.horizon, until - TIMESTAMP_WINDOW_MS);
+      this.horizon = Math.max(this.horizon, until - this.window);
     }
   }
 
