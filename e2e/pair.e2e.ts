@@ -68,6 +68,7 @@ describe('provisioning', () => {
     const [unit] = (await sim('radio')).units;
     await button('添加').click();
     await heading('配网模式').waitFor();
+    await h.page.getByTestId('toast').waitFor({ state: 'detached' });
     await h.shot('pair-prepare');
     await button('已确认上述步骤').click();
     await button('下一步').click();

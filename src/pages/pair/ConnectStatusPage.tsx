@@ -5,6 +5,7 @@ import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
 import { ConnectStatusState } from './ConnectStatusState';
 import { pairStyles, picture } from './pairStyles';
+import './connectStatus.css';
 
 const s = {
   art: { ...picture('network_loading_ic.png', 200, 150), marginTop: 'calc(48 * var(--dh, 1px))' },
@@ -40,11 +41,18 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-function Line({ shown, text, status = false }: { shown: boolean; text: string; status?: boolean }) {
+interface LineProps {
+  shown: boolean;
+  text: string;
+  status?: boolean;
+  busy?: boolean;
+}
+
+function Line({ shown, text, status = false, busy = false }: LineProps) {
   // A hidden line keeps its place, so nothing moves when it appears.
   return (
     <div style={{ ...s.item, opacity: shown ? 1 : 0 }} aria-hidden={!shown} data-testid="progress-line">
-      {status ? null : <span style={s.dot} />}
+      {status ? null : <span style={s.dot} className={busy ? 'vt-pair-dot-busy' : undefined} />}
       <span style={status ? s.status : undefined}>{text}</span>
     </div>
   );
@@ -64,9 +72,9 @@ export function ConnectStatusPage({ ssid, password }: { ssid: string; password: 
         </div>
         <div style={s.progress}>
           <Line shown={step >= 1 && state.statusText !== null} text={state.statusText ?? ''} status />
-          <Line shown={step >= 1} text="手机连接设备中" />
+          <Line shown={step >= 1} text="手机连接设备中" busy={step < 4} />
           <Line shown={step >= 4} text="向设备传输信息成功" />
-          <Line shown={step >= 4} text="设备连接网络中" />
+          <Line shown={step >= 4} text="设备连接网络中" busy />
         </div>
       </div>
     </PageFrame>
