@@ -83,6 +83,11 @@ describe('simulated host shell', () => {
       deviceName: 'app_1',
       deviceSecret: 'f00dfeedf00dfeed',
     });
+    // Provisioning: a chunk of the message over Bluetooth, the whole message over UDP (both hex).
+    const hex = [...'"Password": "hunter22"'].map((c) => c.charCodeAt(0).toString(16)).join('');
+    host.send(Channels.bluetooth, { op: 'write', id: '1', deviceId: 'u', value: hex });
+    host.send(Channels.udp, { op: 'send', id: '2', socket: '1', data: hex });
+    secrets.push(hex);
     const record = JSON.stringify(host.sent);
     for (const secret of secrets) expect(record).not.toContain(secret);
     expect(record).toContain('13800000001');

@@ -30,6 +30,9 @@ export const SENT_RECORD_MAX = 200;
 
 /** A message as the record keeps it: secret members masked, also inside a request's data text. */
 export function recordable(m: HostMessage): HostMessage {
+  // A Bluetooth write carries a chunk of the provisioning message, and so of the Wi-Fi password.
+  if (isMap(m) && m.op === 'write' && typeof m.value === 'string')
+    return { ...m, value: maskSecret(m.value) };
   const masked = maskForLog(m as JsonValue) as HostMessage;
   if (!isMap(masked) || typeof masked.data !== 'string') return masked;
   let data: string;
