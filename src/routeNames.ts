@@ -1,6 +1,7 @@
 // The names of the app's routes and what each one is given. Page states navigate by these names
 // (`openRoute`), so no page imports another page's view and the route table stays the one place
 // that knows which module draws which route.
+import type { Controller } from './models/Controller';
 import type { Device } from './models/Device';
 import type { Navigator, RouteArguments, RouteHandle, RouteOptions } from './toolkit/Navigator';
 
@@ -10,6 +11,11 @@ export interface RouteArgs {
   '/startPair': RouteArguments | undefined;
   /** A unit's home screen. */
   '/device': { device: Device };
+  '/lifeWater': { device: Device };
+  '/ventilators': { device: Device };
+  /** One controller's ventilator; its unit's reports redraw it. */
+  '/ventilator': { device: Device; controller: Controller };
+  '/renameController': { controller: Controller };
 }
 
 export type RouteName = keyof RouteArgs;

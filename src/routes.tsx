@@ -20,6 +20,18 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
+const LifeWaterPage = lazyPage<RouteArgs['/lifeWater']>(
+  () => import('./pages/device/LifeWaterPage'),
+  'LifeWaterPage',
+);
+const VentilatorListPage = lazyPage<RouteArgs['/ventilators']>(
+  () => import('./pages/device/VentilatorListPage'),
+  'VentilatorListPage',
+);
+const VentilatorPage = lazyPage<RouteArgs['/ventilator']>(
+  () => import('./pages/device/VentilatorPage'),
+  'VentilatorPage',
+);
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -30,4 +42,7 @@ export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/lifeWater': withArgs('/lifeWater', LifeWaterPage),
+  '/ventilators': withArgs('/ventilators', VentilatorListPage),
+  '/ventilator': withArgs('/ventilator', VentilatorPage),
 };
