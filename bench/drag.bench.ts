@@ -5,26 +5,16 @@
 // the same with 4× CPU slowdown.
 // Needs dist/ with gallery.html (built here with `vite build --mode sim` when missing).
 // Run: npx tsx bench/drag.bench.ts   (or npm run bench).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 import { startSimulator } from '../sim/simulator';
 
 const MOVES = Number(process.env.DRAG_BENCH_MOVES ?? 240);
 const ROWS = ['temp-heat', 'wind-heat', 'water', 'vent'];
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
-}
 
 // Capture listener on window runs before the slider's handler, the bubbling one after it.
 const PROBE = `(() => {
@@ -98,18 +88,19 @@ async function dragAll(
 }
 
 async function main(): Promise<void> {
-  const exe = chromiumPath();
-  if (!exe) {
-    console.log('drag benchmark: skipped (no chromium on PATH)');
-    return;
-  }
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   if (!existsSync(join(root, 'dist', 'gallery.html'))) {
     const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim'], { cwd: root, stdio: 'inherit' });
     if (r.status !== 0) throw new Error('build failed');
   }
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (e) {
+    console.log(`drag benchmark: skipped (${e instanceof Error ? e.message : e})`);
+    return;
+  }
   const sim = await startSimulator({ port: 0, distDir: join(root, 'dist'), log: () => {} });
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
     await context.addInitScript(PROBE);

@@ -17,7 +17,13 @@ const s = {
     overflowY: 'auto',
     padding: '0 calc(5 * var(--dw, 1px)) calc(12 * var(--dh, 1px))',
   },
-  tile: { position: 'relative', backgroundSize: '100% 100%', color: '#ffffff' },
+  // The tile pictures have rounded corners of their own; a small gap keeps them apart.
+  tile: {
+    position: 'relative',
+    backgroundSize: '100% 100%',
+    color: '#ffffff',
+    marginTop: 'calc(8 * var(--dh, 1px))',
+  },
   open: { position: 'absolute', inset: 0, border: 'none', background: 'none', padding: 0 },
   name: {
     position: 'absolute',

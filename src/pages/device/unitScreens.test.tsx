@@ -175,6 +175,24 @@ describe('ventilation list', () => {
   });
 });
 
+it('the more sheet closes before the controller rename opens by its route name', () => {
+  const d = unit();
+  const c = controller();
+  d.controllers.push(c);
+  nav.setRoutes({ '/renameController': () => null });
+  void nav.push({ name: '/ventilators', build: () => null });
+  const s = new VentilatorListPageState(d);
+  s.attach(undefined, nav);
+  s._showMoreDialog(c);
+  expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
+  s._toRenamePage(c);
+  expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['/ventilators', '/renameController']);
+  expect(nav.top?.arguments).toEqual({ controller: c });
+  s._showMoreDialog(c);
+  s._popMoreDialog();
+  expect(nav.routes).toHaveLength(2);
+});
+
 describe('ventilator screen', () => {
   it.each([
     [1, true, 'air_excellent_img.png'],
