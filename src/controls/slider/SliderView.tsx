@@ -25,7 +25,10 @@ export interface SliderSpec<P, C> {
   height(p: P): number;
   /** The model's value now; a non-number rests the slider at its minimum. */
   modelValue(p: P): number;
-  paint(ctx: Paint2D, p: P, s: SliderState): void;
+  /** Paints the slider; with `overTicks` the tinted ticks are on the canvas already. */
+  paint(ctx: Paint2D, p: P, s: SliderState, overTicks?: boolean): void;
+  /** What the tinted ticks depend on besides the size (their gradient). */
+  tickKey(p: P): string;
   /** Writes the released value into the model with its pending mark. */
   commit(p: P, value: number): void;
   /** Reads what the send needs at release: ids, session and the model's ids. */
@@ -54,6 +57,8 @@ export class SliderController<P extends { width: number }, C> {
   canvas: HTMLCanvasElement | null = null;
   private track: Track | null = null;
   private readonly sender = new DelayedSend<C>(SEND_DELAY_MS);
+  // The tinted ticks change only with size and colours: drawn once, copied at every repaint.
+  private ticks: { key: string; layer: HTMLCanvasElement } | null = null;
 
   constructor(
     readonly spec: SliderSpec<P, C>,
@@ -97,10 +102,29 @@ export class SliderController<P extends { width: number }, C> {
     if (canvas.height !== ph) canvas.height = ph;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
+    const layer = this.tickLayer(pw, ph, dpr);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, ph);
+    if (layer) ctx.drawImage(layer, 0, 0);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    this.spec.paint(ctx, this.props, this.state);
+    this.spec.paint(ctx, this.props, this.state, layer !== null);
     canvas.setAttribute('aria-valuenow', String(this.state.value));
     canvas.setAttribute('aria-valuetext', this.spec.valueText(this.props, this.state));
+  }
+
+  private tickLayer(pw: number, ph: number, dpr: number): HTMLCanvasElement | null {
+    const key = `${pw}x${ph}@${dpr}:${this.spec.tickKey(this.props)}`;
+    if (this.ticks?.key === key) return this.ticks.layer;
+    const layer = document.createElement('canvas');
+    layer.width = pw;
+    layer.height = ph;
+    const ctx = layer.getContext('2d');
+    if (!ctx) return null;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    // The painter without a thumb draws the ticks alone.
+    this.spec.paint(ctx, { ...this.props, thumbImage: null }, this.state);
+    this.ticks = { key, layer };
+    return layer;
   }
 
   private localX(clientX: number): number {

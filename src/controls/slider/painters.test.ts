@@ -86,6 +86,24 @@ describe('temperature painter', () => {
     expect(ops()).not.toContain('fillText');
   });
 
+  it.each([
+    ['room', () => slideTempSpec.paint, () => roomProps(1)],
+    [
+      'ventilator',
+      () => slideVentilatorWindSpec.paint,
+      () => ({ width: 394, height: 50, value: 3, thumbImage: thumb, centralController: new Controller() }),
+    ],
+  ] as const)('%s over cached ticks: only the thumb (and label) are drawn', (_n, paint, props) => {
+    const { ctx, ops } = recording2d();
+    (paint() as (c: typeof ctx, p: unknown, s: unknown, o: boolean) => void)(
+      ctx,
+      props(),
+      initialState(slideTempSpec.kind, 3),
+      true,
+    );
+    expect(ops().filter((o) => !['save', 'restore', 'fillText'].includes(o))).toEqual(['drawImage']);
+  });
+
   it('the water slider has 71 ticks and stays warm', () => {
     const { ctx, calls } = recording2d();
     const p = { width: 394, height: 70, value: 54, thumbImage: thumb, device: new Device() };

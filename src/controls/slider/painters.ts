@@ -70,6 +70,11 @@ interface PaintBase {
   /** Left edge of the thumb as drawn now (the finger while dragging, else the value's resting place). */
   thumbX: number;
   gradient: Stops;
+  /**
+   * The tinted ticks are on the canvas already (copied from a cached layer that this painter drew
+   * without a thumb): only the thumb and label are drawn over them.
+   */
+  overTicks?: boolean;
 }
 
 export interface TempPaint extends PaintBase {
@@ -81,18 +86,20 @@ export interface TempPaint extends PaintBase {
 
 export function paintTempSlider(ctx: Paint2D, p: TempPaint): void {
   const { width, height } = p;
-  ctx.clearRect(0, 0, width, height);
+  if (!p.overTicks) ctx.clearRect(0, 0, width, height);
   ctx.save();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = '#FFFFFF';
-  ctx.beginPath();
-  for (let i = 0; i < p.scale.ticks; i++) {
-    const x = tickX(width, p.scale.ticks, i);
-    ctx.moveTo(x, 20);
-    ctx.lineTo(x, 32);
+  if (!p.overTicks) {
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.beginPath();
+    for (let i = 0; i < p.scale.ticks; i++) {
+      const x = tickX(width, p.scale.ticks, i);
+      ctx.moveTo(x, 20);
+      ctx.lineTo(x, 32);
+    }
+    ctx.stroke();
+    tintTicks(ctx, width, height, p.gradient);
   }
-  ctx.stroke();
-  tintTicks(ctx, width, height, p.gradient);
   if (p.thumb) {
     drawThumb(ctx, p.thumb, p.thumbX, 38);
     ctx.font = LABEL_FONT;
@@ -110,20 +117,23 @@ export type WindPaint = PaintBase;
 export function paintWindSlider(ctx: Paint2D, p: WindPaint): number[] {
   const { width, height } = p;
   const positions: number[] = [];
-  ctx.clearRect(0, 0, width, height);
+  if (!p.overTicks) ctx.clearRect(0, 0, width, height);
   ctx.save();
+  if (!p.overTicks) ctx.beginPath();
   ctx.lineWidth = 2;
   ctx.strokeStyle = '#FFFFFF';
-  ctx.beginPath();
   for (let i = 0; i < WIND_TICKS; i++) {
     const x = tickX(width, WIND_TICKS, i);
     const long = (WIND_LONG_TICKS as readonly number[]).includes(i);
     if (long) positions.push(x - 12);
+    if (p.overTicks) continue;
     ctx.moveTo(x, long ? 0 : 5);
     ctx.lineTo(x, 18);
   }
-  ctx.stroke();
-  tintTicks(ctx, width, height, p.gradient);
+  if (!p.overTicks) {
+    ctx.stroke();
+    tintTicks(ctx, width, height, p.gradient);
+  }
   if (p.thumb) drawThumb(ctx, p.thumb, p.thumbX, 23);
   ctx.restore();
   return positions;

@@ -38,8 +38,10 @@ export function tempSliderSpec<P extends SliderFields, C>(
     kind,
     modelValue: (p) => p.value,
     valueRange: [scale.min, scale.max],
-    paint: (ctx, p, s) =>
+    tickKey: (p) => look(p).gradient[0],
+    paint: (ctx, p, s, overTicks) =>
       paintTempSlider(ctx, {
+        overTicks,
         width: p.width,
         height: own.height(p),
         thumb: p.thumbImage,
@@ -66,8 +68,10 @@ export function windSliderSpec<P extends SliderFields, C>(
     kind,
     modelValue: (p) => p.value,
     valueRange: [1, 3],
-    paint: (ctx, p, s) => {
+    tickKey: (p) => gradient(p)[0],
+    paint: (ctx, p, s, overTicks) => {
       paintWindSlider(ctx, {
+        overTicks,
         width: p.width,
         height: own.height(p),
         thumb: p.thumbImage,
