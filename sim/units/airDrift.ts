@@ -33,7 +33,7 @@ function wobble(n: number, k: number): number {
 export function driftAir(s: InstallationState, stepNo: number): void {
   for (const c of s.controllers) {
     const v = c.ventilator;
-    if (!v || v.ventilatorOnlineStatus !== 2) continue;
+    if (v?.ventilatorOnlineStatus !== 2) continue;
     driftVentilator(v, stepNo + c.id);
   }
 }
