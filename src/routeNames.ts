@@ -23,6 +23,10 @@ export interface RouteArgs {
   '/rename': { device: Device };
   '/setting': { device: Device };
   '/debugMode': { device: Device };
+  '/lifeWater': { device: Device };
+  '/ventilators': { device: Device };
+  /** One controller's ventilator; its unit's reports redraw it. */
+  '/ventilator': { device: Device; controller: Controller };
 }
 
 export type RouteName = keyof RouteArgs;
