@@ -1,8 +1,9 @@
 // The painters of the sliders and the air-status bar, on the slider's own transparent canvas:
 // white ticks, then the gradient laid over them with source-in (only tick pixels take its
 // colour), then back to source-over for the thumb and the label.
-import type { ThumbImage } from '../sliderProps';
+
 import { type TempScale, tempText, tickX, WIND_LONG_TICKS, WIND_TICKS } from './geometry';
+import type { ThumbImage } from './sliderProps';
 
 /** Three colours at 0, ½ and 1 of the width. */
 export type Stops = readonly [string, string, string];

@@ -1,11 +1,11 @@
 // The two shapes of slider (temperature with a label, wind with three zones) as specs for the
 // shared view; each slider file adds its model field, colours and send.
 import { type Session, storedTarget, type UnitIds } from '../../common/unitCommands';
-import type { ThumbImage } from '../sliderProps';
 import { type TempScale, tempRestX, tempText } from './geometry';
 import { labelX, thumbX } from './machine';
 import { paintTempSlider, paintWindSlider, type Stops } from './painters';
 import type { SliderSpec } from './SliderView';
+import type { ThumbImage } from './sliderProps';
 
 export interface Captured {
   ids: UnitIds;

@@ -2,7 +2,6 @@
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
 import type { Controller } from '../../models/Controller';
-import type { VentilatorListPageState } from './VentilatorListPageState';
 
 const s = {
   sheet: {
@@ -26,11 +25,17 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
+/** What the sheet's buttons call on their page. */
+export interface VentilatorMoreActions {
+  _toRenamePage(controller: Controller): void;
+  _popMoreDialog(): void;
+}
+
 export function VentilatorMoreSheet({
   state,
   controller,
 }: {
-  state: VentilatorListPageState;
+  state: VentilatorMoreActions;
   controller: Controller;
 }) {
   return (
@@ -41,7 +46,7 @@ export function VentilatorMoreSheet({
       <button
         type="button"
         style={{ ...s.action, top: 'calc(56 * var(--dh, 1px))', color: '#3d8bff' }}
-        onClick={state._popMoreDialog}
+        onClick={() => state._popMoreDialog()}
       >
         取消
       </button>
