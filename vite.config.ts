@@ -1,26 +1,50 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { missingReleaseSettings, releaseSettingsError } from './scripts/releaseSettings.ts';
 
 // `npm run dev` serves the app with hot reload; the gateway, controls and feed stay on the
 // simulator (`npm start`, port 8620), reached through these proxies.
 const sim = `http://127.0.0.1:${process.env.SIM_PORT ?? 8620}`;
 
-// The image contact sheet is for development and simulator builds only.
+// The image contact sheet and the slider gallery are for development and simulator builds only.
+// The gallery is built on its own afterwards, so it never shares a chunk with the app's entry.
 function devOnlyPages(): Plugin {
   let outDir = 'dist';
+  let root = '.';
+  let mode = 'production';
   let production = false;
   return {
     name: 'dev-only-pages',
     apply: 'build',
     configResolved(c) {
       outDir = resolve(c.root, c.build.outDir);
+      root = c.root;
+      mode = c.mode;
       production = c.mode === 'production';
     },
-    closeBundle() {
-      if (production) rmSync(resolve(outDir, 'contact-sheet.html'), { force: true });
+    async closeBundle() {
+      if (production) {
+        rmSync(resolve(outDir, 'contact-sheet.html'), { force: true });
+        return;
+      }
+      await build({
+        configFile: false,
+        root,
+        mode,
+        base: './',
+        logLevel: 'warn',
+        plugins: [react()],
+        build: {
+          target: 'es2022',
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          chunkSizeWarningLimit: 800,
+          rollupOptions: { input: resolve(root, 'gallery.html') },
+        },
+      });
     },
   };
 }

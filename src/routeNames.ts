@@ -23,6 +23,10 @@ export interface RouteArgs {
   '/rename': { device: Device };
   '/setting': { device: Device };
   '/debugMode': { device: Device };
+  '/lifeWater': { device: Device };
+  '/ventilators': { device: Device };
+  /** One controller's ventilator; its unit's reports redraw it. */
+  '/ventilator': { device: Device; controller: Controller };
   /** Provisioning: the Wi-Fi credentials, the exchange with the unit, binding and naming. */
   '/pair/wifiPassword': undefined;
   '/pair/connectStatus': { ssid: string; password: string };

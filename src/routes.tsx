@@ -40,6 +40,18 @@ const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
   () => import('./pages/placeholders'),
   'RenameControllerPage',
 );
+const LifeWaterPage = lazyPage<RouteArgs['/lifeWater']>(
+  () => import('./pages/device/LifeWaterPage'),
+  'LifeWaterPage',
+);
+const VentilatorListPage = lazyPage<RouteArgs['/ventilators']>(
+  () => import('./pages/device/VentilatorListPage'),
+  'VentilatorListPage',
+);
+const VentilatorPage = lazyPage<RouteArgs['/ventilator']>(
+  () => import('./pages/device/VentilatorPage'),
+  'VentilatorPage',
+);
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -79,6 +91,9 @@ export const appRoutes: RouteTable = {
   '/rename': withArgs('/rename', RenameDevicePage),
   '/setting': withArgs('/setting', SettingListPage),
   '/debugMode': withArgs('/debugMode', DebugModePage),
+  '/lifeWater': withArgs('/lifeWater', LifeWaterPage),
+  '/ventilators': withArgs('/ventilators', VentilatorListPage),
+  '/ventilator': withArgs('/ventilator', VentilatorPage),
   '/pair/wifiPassword': () => <EnterWifiPasswordPage />,
   '/pair/connectStatus': withArgs('/pair/connectStatus', ConnectStatusPage),
   '/pair/connectSuccess': withArgs('/pair/connectSuccess', ConnectSuccessPage),

@@ -1,5 +1,6 @@
 // One simulated host unit: holds its installation, applies command items, reports its status as hex
 // on a schedule and after every change, drifts room temperatures and pairs controllers.
+import { driftAir } from './airDrift';
 import { applyCentral, applyOther, applyThermostat, applyVentilator, type RuleResult } from './commandRules';
 import {
   type ControllerState,
@@ -49,6 +50,7 @@ export class SimUnit {
   private readonly factory: InstallationState;
   private readonly opts: SimUnitOptions;
   private online = true;
+  private steps = 0;
   private reportTimer: unknown = null;
   private pairingEnd: unknown = null;
   private pairingStep: unknown = null;
@@ -182,6 +184,7 @@ export class SimUnit {
   /** One step of the schedule: the rooms move, then the report goes out. */
   tick(): void {
     drift(this.state);
+    driftAir(this.state, this.steps++);
     this.report();
   }
 

@@ -1,6 +1,38 @@
-// Stand-in until the slider is drawn: keeps the screens' layout and props in place.
+// Room target temperature, 5.0 to 35.0 in half degrees; sent converted 2 s after release.
+import { sendConverted } from '../common/unitCommands';
+import { statusItem, thermostatValueBlock } from '../utils/commandItems';
+import { ROOM_TEMP, tempText, tenthsOf } from './slider/geometry';
+import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
+import { SliderView } from './slider/SliderView';
+import { captureAtRelease, idOf, tempSliderSpec } from './slider/specs';
 import type { SlideTempProps } from './sliderProps';
 
-export function SlideTemp({ width, height }: SlideTempProps) {
-  return <div role="slider" tabIndex={0} aria-valuenow={0} style={{ width, height }} />;
+export const slideTempSpec = tempSliderSpec(
+  ROOM_TEMP,
+  (p: SlideTempProps) =>
+    p.thermostat.curRunMode === 1
+      ? { gradient: GRADIENTS.warm, labelColor: LABEL_WARM }
+      : { gradient: GRADIENTS.cool, labelColor: LABEL_COOL },
+  {
+    label: '目标温度',
+    height: () => 70,
+    commit: (p, v) => {
+      p.thermostat.targetTemp = tempText(v);
+      p.thermostat.setIsChangeTemp();
+    },
+    capture: (p, v) =>
+      captureAtRelease(v, {
+        controllerId: idOf(p.thermostat.controllerId),
+        thermostatId: p.thermostat.thermostatId,
+      }),
+    send: (c) =>
+      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) => {
+        const block = thermostatValueBlock(c.controllerId, c.thermostatId, 'targetTemp', hex);
+        return block === null ? null : statusItem(block);
+      }),
+  },
+);
+
+export function SlideTemp(props: SlideTempProps) {
+  return <SliderView spec={slideTempSpec} props={props} />;
 }

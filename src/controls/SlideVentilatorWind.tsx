@@ -1,6 +1,26 @@
-// Stand-in until the slider is drawn: keeps the screens' layout and props in place.
+// Fresh-air ventilator wind level: three zones, low (3) to high (1), in the fresh-air colours.
+import { sendUnitItem } from '../common/unitCommands';
+import { choiceValue, statusItem, ventilatorValueBlock } from '../utils/commandItems';
+import { GRADIENTS } from './slider/painters';
+import { SliderView } from './slider/SliderView';
+import { captureAtRelease, windSliderSpec } from './slider/specs';
 import type { SlideVentilatorWindProps } from './sliderProps';
 
-export function SlideVentilatorWind({ width, height }: SlideVentilatorWindProps) {
-  return <div role="slider" tabIndex={0} aria-valuenow={0} style={{ width, height }} />;
+export const slideVentilatorWindSpec = windSliderSpec((_p: SlideVentilatorWindProps) => GRADIENTS.freshAir, {
+  label: '新风风速',
+  height: (p) => p.height,
+  commit: (p, level) => {
+    p.centralController.windStatus = level;
+    p.centralController.setIsChangeWind();
+  },
+  capture: (p, v) => captureAtRelease(v, { controllerId: p.centralController.controllerId }),
+  send: (c) => {
+    const v = choiceValue(c.value);
+    const block = v === null ? null : ventilatorValueBlock(c.controllerId, 'windStatus', v);
+    return sendUnitItem(c.ids, block === null ? null : statusItem(block), c.session);
+  },
+});
+
+export function SlideVentilatorWind(props: SlideVentilatorWindProps) {
+  return <SliderView spec={slideVentilatorWindSpec} props={props} />;
 }

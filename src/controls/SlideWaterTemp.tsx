@@ -1,6 +1,31 @@
-// Stand-in until the slider is drawn: keeps the screens' layout and props in place.
+// Hot-water target temperature, 35.0 to 70.0 in half degrees; always in the warm colours.
+import { sendConverted } from '../common/unitCommands';
+import { centralValueBlock, statusItem } from '../utils/commandItems';
+import { tempText, tenthsOf, WATER_TEMP } from './slider/geometry';
+import { GRADIENTS, LABEL_WARM } from './slider/painters';
+import { SliderView } from './slider/SliderView';
+import { captureAtRelease, tempSliderSpec } from './slider/specs';
 import type { SlideWaterTempProps } from './sliderProps';
 
-export function SlideWaterTemp({ width, height }: SlideWaterTempProps) {
-  return <div role="slider" tabIndex={0} aria-valuenow={0} style={{ width, height }} />;
+export const slideWaterTempSpec = tempSliderSpec(
+  WATER_TEMP,
+  (_p: SlideWaterTempProps) => ({ gradient: GRADIENTS.warm, labelColor: LABEL_WARM }),
+  {
+    label: '热水温度',
+    height: (p) => p.height,
+    commit: (p, v) => {
+      p.device.setWaterTemp = tempText(v);
+      p.device.setIsChangeWaterTemp();
+    },
+    capture: (_p, v) => captureAtRelease(v, {}),
+    send: (c) =>
+      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) => {
+        const block = centralValueBlock('setLifeWaterTemp', hex);
+        return block === null ? null : statusItem(block);
+      }),
+  },
+);
+
+export function SlideWaterTemp(props: SlideWaterTempProps) {
+  return <SliderView spec={slideWaterTempSpec} props={props} />;
 }

@@ -1,0 +1,77 @@
+// The ventilator settings sheet: humidifier (only on ventilators that have one), air cycle and
+// power. Each toggle reads the stored ids first, then flips, marks, redraws and sends.
+
+import { UnitPageState } from '../common/UnitPageState';
+import { sendStoredCommand } from '../common/unitCommands';
+import type { Controller } from '../models/Controller';
+import type { Device } from '../models/Device';
+import { readInt } from '../models/reportValues';
+import { installDialogBackHandler } from '../toolkit/backKey';
+import { statusItem, switchValue, type VentilatorCommand, ventilatorValueBlock } from '../utils/commandItems';
+
+export class DialogVentilatorSettingState extends UnitPageState {
+  constructor(
+    readonly centralController: Controller,
+    readonly device?: Device,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.redrawOnReports(this.device);
+    // The back key closes the sheet only, not the screen under it.
+    if (this.hasRoute) installDialogBackHandler(this.route);
+  }
+
+  get hasHumidifier(): boolean {
+    return readInt(this.centralController.ventilatorType) === 2;
+  }
+
+  /** The humidifier's caption by the unit's run mode; none outside heat, cool and fan. */
+  getHumidifierStatus(): string | null {
+    const c = this.centralController;
+    const on = c.humidifierStatus === 1;
+    if (c.curRunMode === 1) return on ? '加湿开' : '加湿关';
+    if (c.curRunMode === 2 || c.curRunMode === 3) return on ? '除湿开' : '除湿关';
+    return null;
+  }
+
+  _humidifierStatusClick = (): Promise<boolean> =>
+    this.toggle('humidifierStatus', () => {
+      const c = this.centralController;
+      c.humidifierStatus = c.humidifierStatus === 1 ? 2 : 1;
+      c.setUpdateHumidifierStatus();
+      return c.humidifierStatus === 1;
+    });
+
+  _cycleStatusClick = (): Promise<boolean> =>
+    this.toggle('cycleStatus', () => {
+      const c = this.centralController;
+      c.cycleStatus = c.cycleStatus === 1 ? 2 : 1;
+      c.setUpdateCycleStatus();
+      return c.cycleStatus === 1;
+    });
+
+  _powerStatusClick = (): Promise<boolean> =>
+    this.toggle('powerStatus', () => {
+      const c = this.centralController;
+      c.powerStatus = !c.powerStatus;
+      c.setUpdatePowerStatus();
+      return c.powerStatus;
+    });
+
+  /** `flip` changes the field and raises its mark; it answers whether the value is now "0001". */
+  private toggle(dp: VentilatorCommand, flip: () => boolean): Promise<boolean> {
+    let one = false;
+    return sendStoredCommand(() => ({
+      apply: () => {
+        one = flip();
+      },
+      redraw: () => this.setState(),
+      item: () => {
+        const block = ventilatorValueBlock(this.centralController.controllerId, dp, switchValue(one));
+        return block === null ? null : statusItem(block);
+      },
+    }));
+  }
+}

@@ -1,0 +1,93 @@
+// The two shapes of slider (temperature with a label, wind with three zones) as specs for the
+// shared view; each slider file adds its model field, colours and send.
+import { type Session, storedTarget, type UnitIds } from '../../common/unitCommands';
+import { type TempScale, tempRestX, tempText } from './geometry';
+import { labelX, thumbX } from './machine';
+import { paintTempSlider, paintWindSlider, type Stops } from './painters';
+import type { SliderSpec } from './SliderView';
+import type { ThumbImage } from './sliderProps';
+
+export interface Captured {
+  ids: UnitIds;
+  session: Session;
+  value: number;
+}
+
+/** Ids and session at release, with the value and whatever model ids the send needs. */
+export function captureAtRelease<X>(value: number, extra: X): Promise<Captured & X> {
+  return storedTarget().then((t) => ({ ...t, value, ...extra }));
+}
+
+interface SliderFields {
+  width: number;
+  height: number;
+  value: number;
+  thumbImage: ThumbImage;
+}
+
+type Specific<P, C> = Pick<SliderSpec<P, C>, 'label' | 'height' | 'commit' | 'capture' | 'send'>;
+
+export function tempSliderSpec<P extends SliderFields, C>(
+  scale: TempScale,
+  look: (p: P) => { gradient: Stops; labelColor: string },
+  own: Specific<P, C>,
+): SliderSpec<P, C> {
+  const kind = { kind: 'temp', scale } as const;
+  return {
+    ...own,
+    kind,
+    modelValue: (p) => p.value,
+    valueRange: [scale.min, scale.max],
+    tickKey: (p) => look(p).gradient[0],
+    paint: (ctx, p, s, overTicks) =>
+      paintTempSlider(ctx, {
+        overTicks,
+        width: p.width,
+        height: own.height(p),
+        thumb: p.thumbImage,
+        thumbX: thumbX(kind, s, p.width),
+        labelX: labelX(scale, s, p.width),
+        value: s.value,
+        scale,
+        ...look(p),
+      }),
+    valueText: (_p, s) => `${tempText(s.value)}°`,
+    endLog: (p, s) => `结束后的坐标值：${tempRestX(s.value, p.width, scale)}`,
+  };
+}
+
+const LEVEL_NAMES: Record<number, string> = { 3: '低', 2: '中', 1: '高' };
+
+export function windSliderSpec<P extends SliderFields, C>(
+  gradient: (p: P) => Stops,
+  own: Specific<P, C>,
+): SliderSpec<P, C> {
+  const kind = { kind: 'wind' } as const;
+  return {
+    ...own,
+    kind,
+    modelValue: (p) => p.value,
+    valueRange: [1, 3],
+    tickKey: (p) => gradient(p)[0],
+    paint: (ctx, p, s, overTicks) => {
+      paintWindSlider(ctx, {
+        overTicks,
+        width: p.width,
+        height: own.height(p),
+        thumb: p.thumbImage,
+        thumbX: thumbX(kind, s, p.width),
+        gradient: gradient(p),
+      });
+    },
+    valueText: (_p, s) => LEVEL_NAMES[s.value] ?? '高',
+    endLog: (_p, _s, velocity) => `用户手指结束：${velocity.toFixed(1)}`,
+  };
+}
+
+/** A controller id held as text ("1"), read strictly; anything else is no id. */
+export function idOf(text: string | number): number {
+  const s = String(text);
+  return /^\d+$/.test(s) ? Number(s) : Number.NaN;
+}
+
+export { tempText };

@@ -1,0 +1,141 @@
+// The hot-water screen: power switch, the water-temperature dial, the two seasons and the water
+// slider while the hot water is on.
+import type { CSSProperties } from 'react';
+import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { SlideWaterTemp } from '../../controls/SlideWaterTemp';
+import { TitleBar } from '../../controls/TitleBar';
+import type { Device } from '../../models/Device';
+import { useDesign } from '../../toolkit/designFrame';
+import { usePageState } from '../../toolkit/usePageState';
+import { LifeWaterPageState } from './LifeWaterPageState';
+import '../../controls/imageButton.css';
+
+const s = {
+  body: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    padding: '0 calc(10 * var(--dw, 1px)) calc(16 * var(--dh, 1px))',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  powerRow: { display: 'flex', justifyContent: 'flex-end', marginTop: 'calc(8 * var(--dh, 1px))' },
+  power: {
+    width: 'calc(68 * var(--dw, 1px))',
+    height: 'calc(28 * var(--dh, 1px))',
+    marginRight: 'calc(10 * var(--dw, 1px))',
+    backgroundSize: '100% 100%',
+  },
+  dial: {
+    alignSelf: 'center',
+    marginTop: 'calc(22 * var(--dh, 1px))',
+    backgroundImage: `url(${imageUrl('life_water_img.png')})`,
+    backgroundSize: '100% 100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  },
+  dialCaption: { fontSize: 'calc(15 * var(--sp, 1px))', color: 'rgba(255, 255, 255, 0.85)' },
+  dialValue: {
+    marginTop: 'calc(6 * var(--dh, 1px))',
+    fontSize: 'calc(56 * var(--sp, 1px))',
+    fontWeight: 300,
+    lineHeight: 1.1,
+    fontVariantNumeric: 'tabular-nums',
+  },
+  heading: {
+    marginTop: 'calc(12 * var(--dh, 1px))',
+    marginLeft: 'calc(7 * var(--dw, 1px))',
+    fontSize: 'calc(15 * var(--sp, 1px))',
+    color: 'rgba(255, 255, 255, 0.5)',
+  },
+  seasons: {
+    marginTop: 'calc(12 * var(--dh, 1px))',
+    display: 'flex',
+    justifyContent: 'space-between',
+    flexShrink: 0,
+  },
+  season: {
+    position: 'relative',
+    backgroundSize: '100% 100%',
+    color: '#ffffff',
+    fontSize: 'calc(17 * var(--sp, 1px))',
+  },
+  seasonLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  slider: { marginTop: 'calc(9 * var(--dh, 1px))', flexShrink: 0 },
+} satisfies Record<string, CSSProperties>;
+
+export function LifeWaterPage({ device }: { device: Device }) {
+  const state = usePageState(() => new LifeWaterPageState(device));
+  const design = useDesign();
+  const W = design.width;
+  const dial = Math.max(0, W - 100);
+  const seasonW = (W - 24) / 2;
+  const seasonH = seasonW * 0.53;
+  const season = state.season;
+
+  const seasonButton = (which: 1 | 2, label: string, onClick: () => void) => (
+    <button
+      type="button"
+      className="vt-image-button"
+      aria-pressed={season === which}
+      data-testid={which === 1 ? 'season-winter' : 'season-summer'}
+      style={{
+        ...s.season,
+        width: seasonW,
+        height: seasonH,
+        backgroundImage: `url(${imageUrl(season === which ? 'water_season_sel_img.png' : 'water_season_img.png')})`,
+      }}
+      onClick={onClick}
+    >
+      <span style={{ ...s.seasonLabel, top: seasonH / 3 }}>{label}</span>
+    </button>
+  );
+
+  return (
+    <PageFrame data-testid="life-water-page">
+      <TitleBar title="生活热水" heading onBack={state._arrowBackClick} />
+      <div style={s.body}>
+        <div style={s.powerRow}>
+          <button
+            type="button"
+            className="vt-image-button"
+            aria-label="热水开关"
+            aria-pressed={state.powerOn}
+            data-testid="life-water-power"
+            style={{
+              ...s.power,
+              backgroundImage: `url(${imageUrl(state.powerOn ? 'room_on_btn.png' : 'room_off_btn.png')})`,
+            }}
+            onClick={state._updateLifeWaterPowerStatusClick}
+          />
+        </div>
+        <div style={{ ...s.dial, width: dial, height: dial }}>
+          <div style={s.dialCaption}>当前温度</div>
+          <div style={s.dialValue} data-testid="life-water-temp">
+            {state.dialText}
+          </div>
+        </div>
+        <div style={s.heading}>季节水温</div>
+        <div style={s.seasons}>
+          {seasonButton(1, '冬季', state._winterClick)}
+          {seasonButton(2, '夏季', state._summerClick)}
+        </div>
+        {state.sliderShown ? (
+          <div style={s.slider} data-testid="life-water-slider">
+            <SlideWaterTemp
+              width={W - design.w(20)}
+              height={design.h(70)}
+              value={state.sliderValue}
+              thumbImage={state.thumbImage}
+              device={device}
+            />
+          </div>
+        ) : null}
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,102 @@
+// The hot-water screen: its power (never refused), the season (refused while the hot water is
+// off) and the water slider shown while it is on. Commands go out with the unit's own ids and the
+// account's session.
+import { imageUrl } from '../../assets/images';
+import { UnitPageState } from '../../common/UnitPageState';
+import { sendUnitCommand } from '../../common/unitCommands';
+import { loadImage } from '../../controls/loadImage';
+import type { ThumbImage } from '../../controls/sliderProps';
+import type { Device } from '../../models/Device';
+import { showToast } from '../../toolkit/toast';
+import { centralValueBlock, choiceValue, statusItem, switchValue } from '../../utils/commandItems';
+import { tempOf, wholeOf } from './unitValues';
+
+export const REFUSED_OFF = '开启设备后操作';
+
+function item(block: string | null): string | null {
+  return block === null ? null : statusItem(block);
+}
+
+export class LifeWaterPageState extends UnitPageState {
+  thumbImage: ThumbImage = null;
+
+  constructor(readonly device: Device) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadImage().then((img) => {
+      this.thumbImage = img;
+      if (this.mounted) this.setState();
+    });
+    this.redrawOnReports(this.device);
+  }
+
+  /** The same warm thumb in every run mode. */
+  loadImage(): Promise<HTMLImageElement> {
+    return loadImage(imageUrl('slide_ic.png'));
+  }
+
+  get powerOn(): boolean {
+    return this.device.lifeWaterStatus === 1;
+  }
+
+  /** The slider section is there for every state but "off" (2). */
+  get sliderShown(): boolean {
+    return this.device.lifeWaterStatus !== 2;
+  }
+
+  /** The water temperature as stored, or "--" while the system is off or nothing was read. */
+  get dialText(): string {
+    const t = this.device.lifeWaterTemp;
+    return this.device.systemPower && t !== '0.0' && t !== '' ? t : '--';
+  }
+
+  /** 1 winter, 2 summer, null for neither. */
+  get season(): number | null {
+    const s = wholeOf(this.device.lifeWaterSeason);
+    return s === 1 || s === 2 ? s : null;
+  }
+
+  /** The slider's value; a text that is no temperature rests the slider at its minimum. */
+  get sliderValue(): number {
+    return tempOf(this.device.setWaterTemp);
+  }
+
+  _arrowBackClick = (): void => {
+    if (this.hasRoute) this.route.pop();
+  };
+
+  _updateLifeWaterPowerStatusClick = (): void => {
+    const d = this.device;
+    sendUnitCommand(d, {
+      apply: () => {
+        d.lifeWaterStatus = d.lifeWaterStatus === 1 ? 2 : 1;
+      },
+      mark: () => d.setUpdateLifeWaterStatus(),
+      redraw: () => this.setState(),
+      item: () => item(centralValueBlock('lifeWaterStatus', switchValue(d.lifeWaterStatus === 1))),
+    });
+  };
+
+  _winterClick = (): void => this.chooseSeason(1);
+
+  _summerClick = (): void => this.chooseSeason(2);
+
+  // A tap on the season already chosen sends it again.
+  private chooseSeason(season: 1 | 2): void {
+    const d = this.device;
+    if (d.lifeWaterStatus === 2) {
+      showToast(REFUSED_OFF);
+      return;
+    }
+    sendUnitCommand(d, {
+      apply: () => {
+        d.lifeWaterSeason = String(season);
+      },
+      mark: () => d.setUpdateLifeWaterSeason(),
+      redraw: () => this.setState(),
+      item: () => item(centralValueBlock('lifeWaterSeason', choiceValue(season) ?? '')),
+    });
+  }
+}

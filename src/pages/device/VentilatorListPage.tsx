@@ -1,0 +1,114 @@
+// The ventilation list: a tile per controller's ventilator with its air quality.
+import type { CSSProperties } from 'react';
+import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
+import type { Device } from '../../models/Device';
+import { useDesign } from '../../toolkit/designFrame';
+import { usePageState } from '../../toolkit/usePageState';
+import { airLevelText } from './unitValues';
+import { VentilatorListPageState } from './VentilatorListPageState';
+import '../../controls/imageButton.css';
+
+const s = {
+  list: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    padding: '0 calc(5 * var(--dw, 1px)) calc(12 * var(--dh, 1px))',
+  },
+  // The tile pictures have rounded corners of their own; a small gap keeps them apart.
+  tile: {
+    position: 'relative',
+    backgroundSize: '100% 100%',
+    color: '#ffffff',
+    marginTop: 'calc(8 * var(--dh, 1px))',
+  },
+  open: { position: 'absolute', inset: 0, border: 'none', background: 'none', padding: 0 },
+  name: {
+    position: 'absolute',
+    left: 'calc(23 * var(--dw, 1px))',
+    height: 24,
+    lineHeight: '24px',
+    fontSize: 'calc(16 * var(--sp, 1px))',
+    maxWidth: '45%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    pointerEvents: 'none',
+  },
+  level: {
+    position: 'absolute',
+    right: 'calc(70 * var(--dw, 1px))',
+    width: 'calc(26 * var(--dw, 1px))',
+    height: 40,
+    fontSize: 'calc(16 * var(--sp, 1px))',
+    lineHeight: '24px',
+    textAlign: 'center',
+    pointerEvents: 'none',
+  },
+  caption: {
+    position: 'absolute',
+    right: 'calc(96 * var(--dw, 1px))',
+    width: 'calc(56 * var(--dw, 1px))',
+    height: 40,
+    fontSize: 'calc(12 * var(--sp, 1px))',
+    lineHeight: '16px',
+    textAlign: 'right',
+    color: 'rgba(255, 255, 255, 0.3)',
+    pointerEvents: 'none',
+  },
+  more: {
+    position: 'absolute',
+    right: 'calc(26 * var(--dw, 1px))',
+    width: 18,
+    height: 18,
+    backgroundImage: `url(${imageUrl('controller_more_icon.png')})`,
+    backgroundSize: '100% 100%',
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function VentilatorListPage({ device }: { device: Device }) {
+  const state = usePageState(() => new VentilatorListPageState(device));
+  const design = useDesign();
+  const H = 0.3 * (design.width - design.w(10));
+  const top = (dy: number) => H / 2 + design.h(dy);
+  return (
+    <PageFrame data-testid="ventilator-list-page">
+      <TitleBar title="全楼显示" heading onBack={state._arrowBackClick} />
+      <div style={s.list}>
+        {device.controllers.map((c, i) => (
+          <div
+            key={c.controllerId}
+            data-testid="ventilator-tile"
+            data-image={state.getItemImg(i)}
+            style={{
+              ...s.tile,
+              height: H,
+              backgroundImage: `url(${imageUrl(state.getItemImg(i))})`,
+            }}
+          >
+            <button
+              type="button"
+              style={s.open}
+              aria-label={`${c.controllerName} 新风`}
+              onClick={() => void state._toVentilatorPage(i)}
+            />
+            <div style={{ ...s.name, top: top(-15) }}>{c.controllerName}</div>
+            <div style={{ ...s.caption, top: top(-10) }}>空气质量</div>
+            <div style={{ ...s.level, top: top(-15) }} data-testid="ventilator-level">
+              {airLevelText(c.airQuality)}
+            </div>
+            <button
+              type="button"
+              className="vt-image-button"
+              aria-label="更多"
+              style={{ ...s.more, top: top(-15) }}
+              onClick={() => state._showMoreDialog(c)}
+            />
+          </div>
+        ))}
+      </div>
+    </PageFrame>
+  );
+}

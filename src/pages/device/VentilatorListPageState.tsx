@@ -1,0 +1,84 @@
+// The ventilation list: one tile per controller's ventilator. A ventilator reported offline ("1")
+// does not open; a status that is no whole number opens nothing at all.
+import type { ImageName } from '../../assets/imageNames';
+import { UnitPageState } from '../../common/UnitPageState';
+import type { Controller } from '../../models/Controller';
+import type { Device } from '../../models/Device';
+import { openRoute } from '../../routeNames';
+import { showBottomSheet } from '../../toolkit/dialogs';
+import type { RouteHandle } from '../../toolkit/Navigator';
+import { showToast } from '../../toolkit/toast';
+import { wholeOf } from './unitValues';
+import { VentilatorMoreSheet } from './VentilatorMoreSheet';
+
+export const OFFLINE_TOAST = '已离线，无法操作';
+
+const TILE: Record<number, readonly [ImageName, ImageName]> = {
+  1: ['air_excellent_item.png', 'air_excellent_off_item.png'],
+  2: ['air_medium_item.png', 'air_medium_off_item.png'],
+  3: ['air_poor_item.png', 'air_poor_off_item.png'],
+};
+
+export class VentilatorListPageState extends UnitPageState {
+  private moreSheet: RouteHandle<boolean> | null = null;
+
+  constructor(readonly device: Device) {
+    super();
+  }
+
+  override initState(): void {
+    this.redrawOnReports(this.device);
+  }
+
+  /** The tile picture by air quality, lit while on and online. */
+  getItemImg(index: number): ImageName {
+    const c = this.device.controllers[index];
+    if (!c) return 'air_excellent_item.png';
+    const pair = TILE[c.airQuality];
+    if (!pair) return 'air_excellent_item.png';
+    const lit = c.powerStatus && wholeOf(c.ventilatorOnlineStatus) === 2;
+    return lit ? pair[0] : pair[1];
+  }
+
+  _toVentilatorPage = async (index: number): Promise<void> => {
+    const c = this.device.controllers[index];
+    if (!c) return;
+    const online = wholeOf(c.ventilatorOnlineStatus);
+    if (online === null) return;
+    if (online === 1) {
+      showToast(OFFLINE_TOAST);
+      return;
+    }
+    await openRoute(this.navigator, '/ventilator', { device: this.device, controller: c });
+    this.setState();
+  };
+
+  _showMoreDialog = (controller: Controller): void => {
+    void showBottomSheet<boolean>(
+      (route) => {
+        this.moreSheet = route;
+        return <VentilatorMoreSheet state={this} controller={controller} />;
+      },
+      { navigator: this.navigator },
+    );
+  };
+
+  _toRenamePage = (controller: Controller): void => {
+    this.moreSheet?.pop();
+    this.moreSheet = null;
+    try {
+      void openRoute(this.navigator, '/renameController', { controller });
+    } catch (e) {
+      console.warn('rename screen not available', e instanceof Error ? e.message : e);
+    }
+  };
+
+  _popMoreDialog = (): void => {
+    this.moreSheet?.pop(true);
+    this.moreSheet = null;
+  };
+
+  _arrowBackClick = (): void => {
+    if (this.hasRoute) this.route.pop();
+  };
+}
