@@ -10,6 +10,12 @@ export interface RouteArgs {
   '/startPair': RouteArguments | undefined;
   /** A unit's home screen. */
   '/device': { device: Device };
+  /** The settings list of a unit (documents, engineering gate). */
+  '/settings': { device: Device };
+  '/rooms': { device: Device };
+  '/ventilators': { device: Device };
+  '/lifeWater': { device: Device };
+  '/energy': { device: Device };
 }
 
 export type RouteName = keyof RouteArgs;

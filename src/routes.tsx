@@ -20,6 +20,20 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
+const SettingListPage = lazyPage<RouteArgs['/settings']>(
+  () => import('./pages/list/SettingListPage'),
+  'SettingListPage',
+);
+const RoomListPage = lazyPage<RouteArgs['/rooms']>(() => import('./pages/placeholders'), 'RoomListPage');
+const VentilatorListPage = lazyPage<RouteArgs['/ventilators']>(
+  () => import('./pages/placeholders'),
+  'VentilatorListPage',
+);
+const LifeWaterPage = lazyPage<RouteArgs['/lifeWater']>(
+  () => import('./pages/placeholders'),
+  'LifeWaterPage',
+);
+const EnergyPage = lazyPage<RouteArgs['/energy']>(() => import('./pages/device/EnergyPage'), 'EnergyPage');
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -30,4 +44,9 @@ export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/settings': withArgs('/settings', SettingListPage),
+  '/rooms': withArgs('/rooms', RoomListPage),
+  '/ventilators': withArgs('/ventilators', VentilatorListPage),
+  '/lifeWater': withArgs('/lifeWater', LifeWaterPage),
+  '/energy': withArgs('/energy', EnergyPage),
 };
