@@ -1,15 +1,36 @@
 // The route table: which lazily loaded module draws each named route. Every screen past the
 // login screen is its own chunk, fetched on first use.
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, useState } from 'react';
 import { type RouteArgs, type RouteName, routeArgs } from './routeNames';
 import type { RouteHandle, RouteTable } from './toolkit/Navigator';
 
-/** A page module loaded on first use; `pick` names its export. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the module ahead of use; a page mounted after that draws without suspending. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A page module loaded on first use; `pick` names its export. Once the module is in, new mounts
+ * draw it at once: suspending even on a loaded module would hold the page back behind React's
+ * throttled reveal of a fallback (some 300 ms).
+ */
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   pick: string,
-): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[pick] as ComponentType<P> }));
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  const take = async () => {
+    loaded = (await load())[pick] as ComponentType<P>;
+    return loaded;
+  };
+  const Lazy = lazy(async () => ({ default: await take() }));
+  function Page(props: P) {
+    // Chosen once per mount, so a page never switches component under its own state.
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Drawn {...props} />;
+  }
+  Page.preload = async () => void (await take());
+  return Page;
 }
 
 export const loadListPage = () => import('./pages/list/DeviceListPage');
@@ -20,6 +41,11 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
+
+/** Fetches a unit's home screen ahead of the tap that opens it (the list shows units). */
+export function prefetchHomePage(): void {
+  DeviceHomePage.preload().catch(() => {});
+}
 const SettingListPage = lazyPage<RouteArgs['/settings']>(
   () => import('./pages/list/SettingListPage'),
   'SettingListPage',

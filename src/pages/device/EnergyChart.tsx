@@ -11,6 +11,8 @@ const LEFT_RESERVED = 30;
 const LEFT_GAP = 8;
 const BOTTOM_RESERVED = 22;
 const TOP_PAD = 8;
+// Room for the last bottom label, centred on the chart's right end.
+const RIGHT_PAD = 10;
 const LINE = '#9A5C23';
 const BORDER = '#4E4965';
 
@@ -70,7 +72,7 @@ export function EnergyChart({
     ANIMATION_MS,
   );
   const left = LEFT_RESERVED + LEFT_GAP;
-  const plotW = Math.max(1, width - left);
+  const plotW = Math.max(1, width - left - RIGHT_PAD);
   const plotH = Math.max(1, height - BOTTOM_RESERVED - TOP_PAD);
   const bottom = TOP_PAD + plotH;
   const xMin = spots[0]?.x ?? 1;
@@ -87,7 +89,7 @@ export function EnergyChart({
       aria-label="能耗曲线"
       data-testid="energy-chart"
       data-points={spots.map((p) => p.y).join(',')}
-      style={{ display: 'block', overflow: 'hidden' }}
+      style={{ display: 'block', overflow: 'visible' }}
     >
       <defs>
         <clipPath id="energy-plot">

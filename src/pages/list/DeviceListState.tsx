@@ -9,6 +9,7 @@ import { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
 import { openRoute } from '../../routeNames';
+import { prefetchHomePage } from '../../routes';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/lifecycle';
@@ -108,6 +109,7 @@ export class DeviceListState extends PageState implements FeedHost {
     carryPendingOver(this);
     this.setState();
     if (this.devices.length === 0) return;
+    prefetchHomePage();
     this.feed.setUp();
     this.timerDeviceOnlineStatus();
   }
