@@ -24,6 +24,7 @@ export function lazyPage<P extends object>(
     return loaded;
   };
   const Lazy = lazy(async () => ({ default: await take() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built, never while rendering.
   function Page(props: P) {
     // Chosen once per mount, so a page never switches component under its own state.
     const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);

@@ -47,7 +47,7 @@ export function energyLog(
   todayTenths: number | null = null,
 ): EnergyItem[] | null {
   const today = { y: now.getUTCFullYear(), m: now.getUTCMonth() + 1, d: now.getUTCDate() };
-  const valueOf = (y: number, m: number, d: number) =>
+  const tenthsOn = (y: number, m: number, d: number) =>
     todayTenths !== null && y === today.y && m === today.m && d === today.d
       ? todayTenths
       : dayValue(deviceId, y, m, d);
@@ -59,7 +59,7 @@ export function energyLog(
     const items: EnergyItem[] = [];
     for (let d = 1; d <= daysIn(y, m); d++) {
       if (noon(y, m, d) > noon(today.y, today.m, today.d)) break;
-      items.push({ markName, markValue: String(valueOf(y, m, d)), createTime: noon(y, m, d) });
+      items.push({ markName, markValue: String(tenthsOn(y, m, d)), createTime: noon(y, m, d) });
     }
     return items;
   }
@@ -71,7 +71,7 @@ export function energyLog(
       if (y > today.y || (y === today.y && m > today.m)) break;
       const last = y === today.y && m === today.m ? today.d : daysIn(y, m);
       let sum = 0;
-      for (let d = 1; d <= last; d++) sum += valueOf(y, m, d);
+      for (let d = 1; d <= last; d++) sum += tenthsOn(y, m, d);
       items.push({ markName, markValue: String(sum), createTime: noon(y, m, 1) });
     }
     return items;
