@@ -5,29 +5,15 @@
 //    changed temperature: p95, without and with 4× CPU slowdown.
 // Needs dist/ (built here with `vite build --mode sim` when missing) and Debian's chromium on PATH.
 // Run: npx tsx bench/home.bench.ts   (or npm run bench).
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startSimulator } from '../sim/simulator';
 import { SEED } from '../sim/store/seed';
 import { setValue } from '../sim/units/setValue';
+import { chromiumPath, ensureDist, loginDemo, percentile } from './benchApp';
 
 const TAPS = Number(process.env.HOME_BENCH_TAPS ?? 20);
 const REPORTS = Number(process.env.HOME_BENCH_REPORTS ?? 200);
 const REPORT_GAP_MS = Number(process.env.HOME_BENCH_GAP_MS ?? 100);
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
-}
 
 // In the page: the simulated host writes each unit message as {"payload","devicename"} right
 // before handing it to the bridge; the hand-off times of the watched unit are queued, and each
@@ -43,11 +29,6 @@ const PROBE = `(() => {
     return stringify.call(this, v, ...rest);
   };
 })();`;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-}
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
@@ -78,16 +59,12 @@ async function main(): Promise<void> {
     console.log('home-screen benchmark: skipped (no chromium on PATH)');
     return;
   }
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('build failed');
-  }
+  const distDir = ensureDist();
   // Units report by themselves rarely: every report measured is one this script asked for.
   const sim = await startSimulator({
     port: 0,
     reportEveryMs: 600_000,
-    distDir: join(root, 'dist'),
+    distDir,
     log: () => {},
   });
   const unit = sim.units.unit(SEED.unit1Id);
@@ -103,12 +80,7 @@ async function main(): Promise<void> {
     await context.addInitScript(PROBE);
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
-    await page.goto(sim.url);
-    await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page.getByPlaceholder('请输入手机号').fill(sim.demo.phone);
-    await page.getByPlaceholder('请输入密码').fill(sim.demo.password);
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('heading', { name: '主控列表' }).waitFor();
+    await loginDemo(page, sim);
     // The unit reports until the app has taken a report of it (its screen opens only then).
     const reported = page
       .getByTestId('device-row')
