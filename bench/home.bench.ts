@@ -2,7 +2,8 @@
 // 1. A tap on a list row of a unit that has reported, to the home screen's first painted frame
 //    (the first tap also fetches the screen's chunk; later taps find it loaded).
 // 2. A report of that unit reaching the host bridge, to the frame that draws the home screen's
-//    changed temperature: p95, without and with 4× CPU slowdown.
+//    changed temperature: p95, without and with 4× CPU slowdown, with the AI indicator hidden and
+//    animating.
 // Needs dist/ (built here with `vite build --mode sim` when missing) and Debian's chromium on PATH.
 // Run: npx tsx bench/home.bench.ts   (or npm run bench).
 import { chromium, type Page } from 'playwright-core';
@@ -12,7 +13,7 @@ import { setValue } from '../sim/units/setValue';
 import { chromiumPath, ensureDist, loginDemo, percentile } from './benchApp';
 
 const TAPS = Number(process.env.HOME_BENCH_TAPS ?? 20);
-const REPORTS = Number(process.env.HOME_BENCH_REPORTS ?? 200);
+const REPORTS = Number(process.env.HOME_BENCH_REPORTS ?? 150);
 const REPORT_GAP_MS = Number(process.env.HOME_BENCH_GAP_MS ?? 100);
 
 // In the page: the simulated host writes each unit message as {"payload","devicename"} right
@@ -120,26 +121,36 @@ async function main(): Promise<void> {
     }, unit.iotDeviceName);
 
     const cdp = await context.newCDPSession(page);
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      await page.evaluate(() => {
-        const p = (window as unknown as { __home: { sent: number[]; lat: number[] } }).__home;
-        p.sent = [];
-        p.lat = [];
-      });
-      for (let i = 0; i < REPORTS; i++) {
-        // Each report carries a new average, so each one changes the text drawn.
-        const tenths = 200 + (i % 50);
-        unit.mutate((s) => setValue(s, 'averageTemp', `${Math.floor(tenths / 10)}.${tenths % 10}`));
-        await new Promise((ok) => setTimeout(ok, REPORT_GAP_MS));
+    // With the AI indicator shown its animation keeps frames coming at the display's rate, so a
+    // change waits for the next one, as on a phone; hidden, headless Chromium draws on demand.
+    for (const ai of ['2', '1']) {
+      unit.mutate((st) => setValue(st, 'runAi', ai));
+      await page.waitForTimeout(300);
+      for (const rate of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.evaluate(() => {
+          const p = (window as unknown as { __home: { sent: number[]; lat: number[] } }).__home;
+          p.sent = [];
+          p.lat = [];
+        });
+        for (let i = 0; i < REPORTS; i++) {
+          // Each report carries a new average, so each one changes the text drawn.
+          const tenths = 200 + (i % 50);
+          unit.mutate((st) => setValue(st, 'averageTemp', `${Math.floor(tenths / 10)}.${tenths % 10}`));
+          await new Promise((ok) => setTimeout(ok, REPORT_GAP_MS));
+        }
+        await page.waitForTimeout(500);
+        const lat = await page.evaluate(
+          () => (window as unknown as { __home: { lat: number[] } }).__home.lat,
+        );
+        console.log(
+          `report at the bridge → home temperature drawn, AI indicator ${ai === '1' ? 'animating' : 'hidden'}` +
+            `${rate > 1 ? `, ${rate}× CPU slowdown` : ''}: ${lat.length} of ${REPORTS} reports, ` +
+            `p50 ${ms(percentile(lat, 50))}, p95 ${ms(percentile(lat, 95))}, max ${ms(Math.max(...lat))} ` +
+            `(goal ≤ ${rate > 1 ? 33 : 16} ms)`,
+        );
       }
-      await page.waitForTimeout(500);
-      const lat = await page.evaluate(() => (window as unknown as { __home: { lat: number[] } }).__home.lat);
-      console.log(
-        `report at the bridge → home temperature drawn${rate > 1 ? ` (${rate}× CPU slowdown)` : ''}: ` +
-          `${lat.length} of ${REPORTS} reports, p50 ${ms(percentile(lat, 50))}, p95 ${ms(percentile(lat, 95))}, ` +
-          `max ${ms(Math.max(...lat))} (goal ≤ ${rate > 1 ? 33 : 16} ms)`,
-      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     await cdp.detach();
   } finally {
