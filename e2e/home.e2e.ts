@@ -93,6 +93,16 @@ describe('home screen of a unit', () => {
     await expect.poll(() => text('home-value-rooms')).toMatch(/^\d+\.\d°$/);
   });
 
+  it('switches to away and back, and the unit follows', async () => {
+    await testId('home-bar-away').click();
+    expect(await text('home-bar-away')).toBe('离家');
+    await expect.poll(() => central().away).toBe(2);
+    await testId('home-bar-away').click();
+    await expect.poll(() => central().away).toBe(1);
+    await page.waitForTimeout(600);
+    expect(await text('home-bar-away')).toBe('在家');
+  });
+
   it('changes the run mode from the pop-up to cool', async () => {
     await testId('home-bar-mode').click();
     const popup = await box('home-mode-popup');
@@ -152,5 +162,17 @@ describe('energy history', () => {
     await testId('energy-tab-0').click();
     expect(await servedTotal(await again)).toBe(yearTotal);
     await expect.poll(() => text('energy-total')).toBe(yearTotal);
+  });
+
+  it('shows a unit without hot water with two tiles', async () => {
+    await page.keyboard.press('Escape');
+    await testId('device-home-page').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: '主控列表' }).waitFor();
+    await page.getByTestId('device-row').filter({ hasText: '别墅' }).click();
+    await expect.poll(() => text('home-name')).toBe('别墅');
+    expect(await testId('home-tile-water').count()).toBe(0);
+    expect(await text('home-bar-away')).toBe('离家');
+    await h.shot('home-villa');
   });
 });
