@@ -3,7 +3,10 @@ import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { lazyPage } from './routes';
 
-const module = async () => ({ Shown: ({ label }: { label: string }) => <div>{label}</div> });
+function Shown({ label }: { label: string }) {
+  return <div>{label}</div>;
+}
+const module = async () => ({ Shown });
 
 describe('lazyPage', () => {
   it('suspends on first use, and draws at once once its module is in', async () => {
