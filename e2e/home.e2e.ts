@@ -160,8 +160,9 @@ describe('energy history', () => {
     await h.shot('energy-month');
     const again = energyReply();
     await testId('energy-tab-0').click();
-    expect(await servedTotal(await again)).toBe(yearTotal);
-    await expect.poll(() => text('energy-total')).toBe(yearTotal);
+    // Asked again: today's metered use may have grown meanwhile.
+    const againTotal = await servedTotal(await again);
+    await expect.poll(() => text('energy-total')).toBe(againTotal);
   });
 
   it('shows a unit without hot water with two tiles', async () => {
