@@ -83,12 +83,12 @@ describe('host unit list', () => {
 
   it('opens a unit and shows a value changed in the simulator within a second', async () => {
     await row('我的家').click();
-    const temp = page.getByTestId('device-home-temp');
+    const temp = page.getByTestId('home-value-rooms');
     await temp.waitFor();
-    await expect.poll(() => temp.textContent()).toMatch(/℃$/);
+    await expect.poll(() => temp.textContent()).toMatch(/\d°$/);
     const started = Date.now();
     await control(SEED.unit1Id, 'set', { path: 'averageTemp', value: '27.5' });
-    await expect.poll(() => temp.textContent(), { timeout: 1000, interval: 20 }).toBe('27.5℃');
+    await expect.poll(() => temp.textContent(), { timeout: 1000, interval: 20 }).toBe('27.5°');
     expect(Date.now() - started).toBeLessThan(1000);
     await shot('unit-home-live');
     await page.keyboard.press('Escape');

@@ -31,6 +31,8 @@ export interface RouteArgs {
   '/pair/wifiPassword': undefined;
   '/pair/connectStatus': { ssid: string; password: string };
   '/pair/connectSuccess': { replyText: string };
+  '/rooms': { device: Device };
+  '/energy': { device: Device };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,15 +1,37 @@
 // The route table: which lazily loaded module draws each named route. Every screen past the
 // login screen is its own chunk, fetched on first use.
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, useState } from 'react';
 import { type RouteArgs, type RouteName, routeArgs } from './routeNames';
 import type { RouteHandle, RouteTable } from './toolkit/Navigator';
 
-/** A page module loaded on first use; `pick` names its export. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the module ahead of use; a page mounted after that draws without suspending. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A page module loaded on first use; `pick` names its export. Once the module is in, new mounts
+ * draw it at once: suspending even on a loaded module would hold the page back behind React's
+ * throttled reveal of a fallback (some 300 ms).
+ */
 export function lazyPage<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   pick: string,
-): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[pick] as ComponentType<P> }));
+): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  const take = async () => {
+    loaded = (await load())[pick] as ComponentType<P>;
+    return loaded;
+  };
+  const Lazy = lazy(async () => ({ default: await take() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built, never while rendering.
+  function Page(props: P) {
+    // Chosen once per mount, so a page never switches component under its own state.
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Drawn {...props} />;
+  }
+  Page.preload = async () => void (await take());
+  return Page;
 }
 
 export const loadListPage = () => import('./pages/list/DeviceListPage');
@@ -52,6 +74,13 @@ const VentilatorPage = lazyPage<RouteArgs['/ventilator']>(
   () => import('./pages/device/VentilatorPage'),
   'VentilatorPage',
 );
+
+/** Fetches a unit's home screen ahead of the tap that opens it (the list shows units). */
+export function prefetchHomePage(): void {
+  DeviceHomePage.preload().catch(() => {});
+}
+const RoomListPage = lazyPage<RouteArgs['/rooms']>(() => import('./pages/placeholders'), 'RoomListPage');
+const EnergyPage = lazyPage<RouteArgs['/energy']>(() => import('./pages/device/EnergyPage'), 'EnergyPage');
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -97,4 +126,6 @@ export const appRoutes: RouteTable = {
   '/pair/wifiPassword': () => <EnterWifiPasswordPage />,
   '/pair/connectStatus': withArgs('/pair/connectStatus', ConnectStatusPage),
   '/pair/connectSuccess': withArgs('/pair/connectSuccess', ConnectSuccessPage),
+  '/rooms': withArgs('/rooms', RoomListPage),
+  '/energy': withArgs('/energy', EnergyPage),
 };

@@ -260,6 +260,7 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
       text(call.data, 'mark_name'),
       text(call.data, 'query_date'),
       new Date(store.clock()),
+      store.energyToday?.(unit.deviceId) ?? null,
     );
     if (!items) throw new Refusal(400, '查询参数错误');
     return ok(items.map((i) => ({ deviceId: bare(unit.deviceId), ...i })));

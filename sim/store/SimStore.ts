@@ -89,6 +89,8 @@ export class SimStore {
   private readonly routes = new Map<Digits, Set<string>>();
   private readonly publishListeners = new Set<PublishListener>();
   private readonly routeListeners = new Set<RouteListener>();
+  /** Today's metered use of a unit in tenths of a kWh, where a simulated unit runs it. */
+  energyToday: ((deviceId: Digits) => number | null) | null = null;
   /** The most recent command items, oldest first. */
   readonly published: PublishedItem[] = [];
 

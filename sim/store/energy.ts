@@ -35,14 +35,22 @@ function noon(year: number, month: number, day: number): number {
   return Date.UTC(year, month - 1, day, 12);
 }
 
-/** Days (or months) after `now` have no value yet. */
+/**
+ * Days (or months) after `now` have no value yet. `todayTenths`, when given, is today's use as the
+ * unit metered it; days before today keep their generated values.
+ */
 export function energyLog(
   deviceId: Digits,
   markName: string,
   queryDate: string,
   now: Date,
+  todayTenths: number | null = null,
 ): EnergyItem[] | null {
   const today = { y: now.getUTCFullYear(), m: now.getUTCMonth() + 1, d: now.getUTCDate() };
+  const tenthsOn = (y: number, m: number, d: number) =>
+    todayTenths !== null && y === today.y && m === today.m && d === today.d
+      ? todayTenths
+      : dayValue(deviceId, y, m, d);
   const monthQuery = /^(\d{4})-(\d{2})$/.exec(queryDate);
   if (markName === DAY_MARK && monthQuery) {
     const y = Number(monthQuery[1]);
@@ -51,7 +59,7 @@ export function energyLog(
     const items: EnergyItem[] = [];
     for (let d = 1; d <= daysIn(y, m); d++) {
       if (noon(y, m, d) > noon(today.y, today.m, today.d)) break;
-      items.push({ markName, markValue: String(dayValue(deviceId, y, m, d)), createTime: noon(y, m, d) });
+      items.push({ markName, markValue: String(tenthsOn(y, m, d)), createTime: noon(y, m, d) });
     }
     return items;
   }
@@ -63,7 +71,7 @@ export function energyLog(
       if (y > today.y || (y === today.y && m > today.m)) break;
       const last = y === today.y && m === today.m ? today.d : daysIn(y, m);
       let sum = 0;
-      for (let d = 1; d <= last; d++) sum += dayValue(deviceId, y, m, d);
+      for (let d = 1; d <= last; d++) sum += tenthsOn(y, m, d);
       items.push({ markName, markValue: String(sum), createTime: noon(y, m, 1) });
     }
     return items;

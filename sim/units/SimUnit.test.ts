@@ -253,3 +253,37 @@ describe('pairing', () => {
     expect(sent.filter((h) => h.length < 10)).toEqual(['020a00']);
   });
 });
+
+describe('energy meter', () => {
+  const HOUR = 3_600_000;
+
+  it('runs while the system is on, slower on fan, and not while off', () => {
+    const { unit, clock } = makeUnit();
+    clock.advance(HOUR);
+    expect(unit.energyToday()).toBe(30); // 3 kW for an hour, in tenths
+    unit.applyItem(item('00000003440004'));
+    clock.advance(HOUR);
+    expect(unit.energyToday()).toBe(33);
+    unit.applyItem(item('00000003060002'));
+    clock.advance(HOUR);
+    expect(unit.energyToday()).toBe(33);
+    // A new day starts from nothing (the schedule stopped, so the day passes quickly).
+    unit.stop();
+    clock.advance(24 * HOUR);
+    expect(unit.energyToday()).toBe(0);
+  });
+
+  it("is today's value of the served history, and the month's total includes it", async () => {
+    const { dayValue, energyLog } = await import('../store/energy');
+    const now = new Date(Date.UTC(2024, 4, 3, 15));
+    const days = energyLog('5', 'EnergyDataDay', '2024-05', now, 77) ?? [];
+    const months = energyLog('5', 'EnergyDataMon', '2024', now, 77) ?? [];
+    expect(days.map((d) => d.markValue)).toEqual([
+      String(dayValue('5', 2024, 5, 1)),
+      String(dayValue('5', 2024, 5, 2)),
+      '77',
+    ]);
+    expect(months.at(-1)?.markValue).toBe(String(dayValue('5', 2024, 5, 1) + dayValue('5', 2024, 5, 2) + 77));
+    expect(months).toHaveLength(5);
+  });
+});

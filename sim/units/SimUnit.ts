@@ -2,6 +2,7 @@
 // on a schedule and after every change, drifts room temperatures and pairs controllers.
 import { driftAir } from './airDrift';
 import { applyCentral, applyOther, applyThermostat, applyVentilator, type RuleResult } from './commandRules';
+import { EnergyMeter } from './energyMeter';
 import {
   type ControllerState,
   cloneState,
@@ -56,6 +57,7 @@ export class SimUnit {
   private pairingStep: unknown = null;
   /** Number of messages published, for tests and the console. */
   published = 0;
+  private readonly meter: EnergyMeter;
 
   constructor(opts: SimUnitOptions) {
     this.opts = opts;
@@ -63,6 +65,13 @@ export class SimUnit {
     this.iotDeviceName = opts.iotDeviceName;
     this.state = cloneState(opts.state);
     this.factory = cloneState(opts.state);
+    this.meter = new EnergyMeter(opts.deviceId);
+    this.meter.step(opts.scheduler.now(), this.state);
+  }
+
+  /** Tenths of a kWh the unit has used today, for the cloud's energy history. */
+  energyToday(): number {
+    return this.meter.today(this.opts.scheduler.now());
   }
 
   /** Starts the report schedule. */
@@ -123,6 +132,8 @@ export class SimUnit {
         reason: `the unit cannot report that: ${e instanceof Error ? e.message : String(e)}`,
       };
     }
+    // The use up to now was at the old state's rate.
+    this.meter.step(this.opts.scheduler.now(), this.state);
     this.state = draft;
     this.send(hex);
     return { ok: true };
@@ -183,6 +194,7 @@ export class SimUnit {
 
   /** One step of the schedule: the rooms move, then the report goes out. */
   tick(): void {
+    this.meter.step(this.opts.scheduler.now(), this.state);
     drift(this.state);
     driftAir(this.state, this.steps++);
     this.report();

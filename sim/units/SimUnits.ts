@@ -55,6 +55,23 @@ export class SimUnits {
       unit.applyItem(item.itemText);
     });
     this.syncTimer = this.scheduler.setInterval(() => this.sync(), SYNC_EVERY_MS);
+    opts.store.energyToday = (id) => this.unit(id)?.energyToday() ?? null;
+  }
+
+  /** A fault raised on a unit also enters the cloud's fault list, as a real unit's would. */
+  noteFault(unit: SimUnit, text: string): void {
+    const m = /^(?:(\d{1,3}):)?(\d{1,3})$/.exec(text);
+    const code = Number(m?.[2] ?? '0');
+    if (!m || code === 0) return;
+    const controller = String(Number(m[1] ?? '0'));
+    const faults = (this.opts.store.unit(unit.deviceId)?.faults ?? []).map((g) => ({
+      ...g,
+      codes: [...g.codes],
+    }));
+    const group = faults.find((g) => g.controller === controller);
+    if (!group) faults.push({ controller, codes: [code] });
+    else if (!group.codes.includes(code)) group.codes.push(code);
+    this.opts.store.setFaults(unit.deviceId, faults);
   }
 
   /** Gives every unit of the store that has none its model, and starts it. */
@@ -91,6 +108,7 @@ export class SimUnits {
 
   close(): void {
     this.unsubscribe();
+    this.opts.store.energyToday = null;
     if (this.syncTimer !== null) this.scheduler.clearInterval(this.syncTimer);
     this.syncTimer = null;
     for (const u of this.units.values()) u.stop();

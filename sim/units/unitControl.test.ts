@@ -106,3 +106,20 @@ describe('the units console', () => {
     units.close();
   });
 });
+
+describe('faults from the console', () => {
+  it('raises a fault on the unit and into the cloud list; "0" clears the unit only', () => {
+    const { store } = createSeededStore({});
+    const units = new SimUnits({ store, publish: () => {}, scheduler: new ManualScheduler(), log: () => {} });
+    const u = units.list()[1];
+    if (!u) throw new Error('no unit');
+    expect(consoleCommand(units, `set 2 fault 1:17`)).toContain('done');
+    expect(u.snapshot().central.errorStatus).toBe(0x0111);
+    expect(store.unit(u.deviceId)?.faults).toEqual([{ controller: '1', codes: [17] }]);
+    consoleCommand(units, 'set 2 fault 1:17');
+    consoleCommand(units, 'set 2 fault 0');
+    expect(u.snapshot().central.errorStatus).toBe(0);
+    expect(store.unit(u.deviceId)?.faults).toEqual([{ controller: '1', codes: [17] }]);
+    units.close();
+  });
+});

@@ -58,8 +58,14 @@ export function control(
       return { ok: true };
     case 'set':
       if (!path) return { ok: false, reason: 'set needs a path and a value' };
-      return unit.mutate((s) => setValue(s, path, value));
+      return setAndNote(units, unit, path, value);
   }
+}
+
+function setAndNote(units: SimUnits, unit: SimUnit, path: string, value: string): RuleResult {
+  const r = unit.mutate((s) => setValue(s, path, value));
+  if (r.ok && path === 'fault') units.noteFault(unit, value);
+  return r;
 }
 
 export const CONSOLE_HELP = `commands (a unit is its number in "list" or its device id):

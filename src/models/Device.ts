@@ -65,6 +65,9 @@ const FLAGGED_TEXTS: ReadonlyArray<readonly [TextField, string, FlagField]> = [
   ['dehumidifierStatus', 'dehumidifierStatus', 'updateDehumidifierStatus'],
 ];
 
+/** Flags of the list above that the screens raise under the 15 s hold. */
+const HELD_FLAGS: ReadonlySet<FlagField> = new Set(['updateLifeWaterSeason', 'isChangeWaterTemp']);
+
 /** Seconds before the online tracking gives up on a unit. */
 export const ONLINE_COUNTDOWN_S = 60;
 
@@ -321,6 +324,26 @@ export class Device {
   setIsChangeWaterTemp(): void {
     this.isChangeWaterTemp = true;
     this.hold();
+  }
+
+  /**
+   * A later list entry of the same unit: its list fields are taken over in place, and the flags
+   * the engineering page raises without a hold are lowered as a new object would have them, so the
+   * screens holding this object keep it across a reload.
+   */
+  refreshEntry(from: Device): void {
+    this.deviceNickname = from.deviceNickname;
+    this.deviceId = from.deviceId;
+    this.status = from.status;
+    this.subscribeStatus = from.subscribeStatus;
+    this.type = from.type;
+    this.userId = from.userId;
+    this.mac = from.mac;
+    this.iotDeviceName = from.iotDeviceName;
+    for (const [, , flag] of FLAGGED_TEXTS) {
+      if (!HELD_FLAGS.has(flag)) this[flag] = false;
+    }
+    this.updateDeviceLockStatus = false;
   }
 
   /** Lowers the screens' flags and the lock-days flag; the engineering switches' flags stay. */

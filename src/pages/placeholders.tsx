@@ -1,6 +1,7 @@
 // Stand-ins for the screens that later work replaces; each shows only its name
 // and the few controls needed to walk the stack.
 import type { CSSProperties } from 'react';
+import type { Device } from '../models/Device';
 import { d, dh, dw, sp } from '../toolkit/designUnits';
 import { showConfirmDialog } from '../toolkit/dialogs';
 import { loadingOverlay } from '../toolkit/LoadingOverlay';
@@ -73,4 +74,21 @@ export function RenameControllerPage() {
       <h1 style={{ margin: 0, fontSize: 'inherit' }}>RenameControllerPage</h1>
     </div>
   );
+}
+
+// The screens of a unit that its home screen opens; each shows its title and a way back.
+function TitledPage({ title }: { title: string }) {
+  const nav = useNavigator();
+  return (
+    <div style={page} data-testid="placeholder-page">
+      <h1 style={{ margin: 0, fontSize: 'inherit' }}>{title}</h1>
+      <button type="button" style={button} onClick={() => nav.pop()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+export function RoomListPage(_: { device: Device }) {
+  return <TitledPage title="全楼显示" />;
 }

@@ -134,6 +134,35 @@ describe('loading the list', () => {
     expect(gw.of('request_register_device_iot')).toHaveLength(1);
   });
 
+  it('keeps the object of a unit still listed across a reload, refreshing its entry in place', async () => {
+    openList({});
+    answerList([A, B]);
+    const a = unitAt(0);
+    await feedUp();
+    await topic(report(), A.name);
+    a.updateAiStatus = true;
+    a.updateDeviceLockStatus = true;
+    a.setUpdateSystemPower();
+    state.getDeviceList();
+    answerList([C, { ...A, nickname: '新名字', status: 2 }]);
+    expect(state.devices.map((d) => d.deviceId)).toEqual([C.id, A.id]);
+    expect(unitAt(1)).toBe(a);
+    expect([a.deviceNickname, a.status, a.averageTemp, a.statusReceived]).toEqual([
+      '新名字',
+      2,
+      '21.5',
+      true,
+    ]);
+    // The engineering flags go as for a new object; the held screen flag keeps its hold.
+    expect([a.updateAiStatus, a.updateDeviceLockStatus, a.updateSystemPower]).toEqual([false, false, true]);
+    // A reload that fails in between does not lose the objects.
+    state.getDeviceList();
+    gw.last('request_device_list').answer(null);
+    state.getDeviceList();
+    answerList([A]);
+    expect(unitAt(0)).toBe(a);
+  });
+
   it('ends the pull-down indicator on any reply, even a stale one', () => {
     openList({});
     state.refreshController.begin();

@@ -11,6 +11,7 @@ import { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
 import { openRoute } from '../../routeNames';
+import { prefetchHomePage } from '../../routes';
 import { DeviceFeed, type FeedHost } from '../../services/deviceFeed';
 import {
   carryPendingOver,
@@ -40,6 +41,8 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
   readonly refreshController = new RefreshController();
   readonly feed = new DeviceFeed(this);
   private loadSeq = 0;
+  // The objects of the last list shown; a reload hands them on to the units still listed.
+  private listed: Device[] = [];
   private sheetRoute: RouteHandle | null = null;
 
   /** Index of the pending unit in the list, or −1. */
@@ -67,6 +70,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
   getDeviceList(fromPullDown = false): void {
     const seq = ++this.loadSeq;
     this.feed.abandon();
+    if (this.devices.length > 0) this.listed = [...this.devices];
     this.devices.length = 0;
     NetApiManager.request_device_list(params().session(...currentSession()), (reply) => {
       if (fromPullDown) this.refreshController.refreshCompleted();
@@ -83,16 +87,26 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
   getDeviceListStatus(reply: JsonObject | null): void {
     const list = reply && Array.isArray(reply.info) ? reply.info : [];
     // A reply replaces the contents, even if an older load's reply slipped in.
+    if (this.devices.length > 0) this.listed = [...this.devices];
     this.devices.length = 0;
+    const kept = new Map(this.listed.filter((d) => d.deviceId !== '').map((d) => [d.deviceId, d]));
     list.forEach((entry, i) => {
       const d = Device.fromJson(entry);
-      if (d) this.devices.push(d);
+      // A unit still listed keeps its object (its open screens go on receiving its reports).
+      const old = d ? kept.get(d.deviceId) : undefined;
+      if (d && old) {
+        kept.delete(d.deviceId);
+        old.refreshEntry(d);
+        this.devices.push(old);
+      } else if (d) this.devices.push(d);
       // The entry itself may carry secrets: only its position is logged.
       else console.log(`设备列表第${i}项无法解析，已跳过`);
     });
+    if (this.devices.length > 0) this.listed = [...this.devices];
     carryPendingOver(this);
     this.setState();
     if (this.devices.length === 0) return;
+    prefetchHomePage();
     this.feed.setUp();
     this.timerDeviceOnlineStatus();
   }

@@ -1,0 +1,112 @@
+// The energy history of a unit: the "年" and "月" tabs, the total of the reply shown and its chart.
+import type { CSSProperties } from 'react';
+import { imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
+import type { Device } from '../../models/Device';
+import { useDesign } from '../../toolkit/designFrame';
+import { usePageState } from '../../toolkit/usePageState';
+import { EnergyChart } from './EnergyChart';
+import { EnergyState, type EnergyTab } from './EnergyState';
+import { tenthsText } from './energyData';
+
+const s = {
+  tabs: {
+    marginTop: 'calc(26 * var(--dh, 1px))',
+    display: 'flex',
+    justifyContent: 'space-evenly',
+    flexShrink: 0,
+  },
+  tab: {
+    width: 105,
+    height: 46,
+    padding: 0,
+    border: 'none',
+    backgroundColor: 'transparent',
+    backgroundSize: '100% 100%',
+    color: '#ffffff',
+    fontSize: 'calc(16 * var(--sp, 1px))',
+    letterSpacing: 2,
+    transition: 'background-image 120ms linear',
+  },
+  caption: {
+    marginTop: 'calc(68 * var(--dh, 1px))',
+    textAlign: 'center',
+    fontSize: 'calc(14 * var(--sp, 1px))',
+    color: 'rgba(255, 255, 255, 0.4)',
+    letterSpacing: 1,
+  },
+  total: {
+    marginTop: 'calc(22 * var(--dh, 1px))',
+    textAlign: 'center',
+    fontSize: 'calc(44 * var(--sp, 1px))',
+    fontWeight: 600,
+    lineHeight: 1.1,
+    fontVariantNumeric: 'tabular-nums',
+    // Laid across the whole width, so the colour at a glyph says where it stands on the screen.
+    backgroundImage: 'linear-gradient(90deg, #E3AC51 0%, #9A5C23 100%)',
+    backgroundSize: '100% 100%',
+    WebkitBackgroundClip: 'text',
+    backgroundClip: 'text',
+    WebkitTextFillColor: 'transparent',
+    color: 'transparent',
+  },
+  unit: {
+    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontWeight: 500,
+    WebkitTextFillColor: '#9A5C23',
+    color: '#9A5C23',
+  },
+  chart: {
+    position: 'absolute',
+    left: 0,
+    right: 'calc(16 * var(--dh, 1px))',
+    bottom: 'calc(12 * var(--dw, 1px))',
+    height: 320,
+  },
+} satisfies Record<string, CSSProperties>;
+
+const TABS: ReadonlyArray<{ tab: EnergyTab; label: string }> = [
+  { tab: 0, label: '年' },
+  { tab: 1, label: '月' },
+];
+
+export function EnergyPage({ device }: { device: Device }) {
+  const state = usePageState(() => new EnergyState(device));
+  const design = useDesign();
+  const chartWidth = design.width - design.h(16);
+  const tapOf = { 0: state._getYearEnergyData, 1: state._getMonEnergyData } as const;
+  return (
+    <PageFrame data-testid="energy-page">
+      <TitleBar title="能耗查询" heading onBack={state._arrowBackClick} />
+      <div style={s.tabs} role="tablist">
+        {TABS.map(({ tab, label }) => {
+          const selected = state.selectedTab === tab;
+          const picture = selected ? 'energy_sel_btn.png' : 'energy_unsel_btn.png';
+          return (
+            <button
+              key={tab}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              style={{ ...s.tab, backgroundImage: `url(${imageUrl(picture)})` }}
+              data-picture={picture}
+              data-testid={`energy-tab-${tab}`}
+              onClick={tapOf[tab]}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <div style={s.caption}>合计能耗</div>
+      <div style={s.total} data-testid="energy-total">
+        {tenthsText(state.totalTenths)}
+        <span style={s.unit}> kWh</span>
+      </div>
+      <div style={s.chart}>
+        <EnergyChart spots={state.shownSpots} width={chartWidth} />
+      </div>
+    </PageFrame>
+  );
+}
