@@ -1,7 +1,9 @@
 // The names of the app's routes and what each one is given. Page states navigate by these names
 // (`openRoute`), so no page imports another page's view and the route table stays the one place
 // that knows which module draws which route.
+import type { Controller } from './models/Controller';
 import type { Device } from './models/Device';
+import type { Thermostat } from './models/Thermostat';
 import type { Navigator, RouteArguments, RouteHandle, RouteOptions } from './toolkit/Navigator';
 
 export interface RouteArgs {
@@ -10,6 +12,13 @@ export interface RouteArgs {
   '/startPair': RouteArguments | undefined;
   /** A unit's home screen. */
   '/device': { device: Device };
+  /** The rooms of a unit, by controller. */
+  '/rooms': { device: Device };
+  /** One room of the unit. */
+  '/room': { device: Device; thermostat: Thermostat };
+  '/roomSettings': { device: Device; thermostat: Thermostat };
+  '/renameThermostat': { thermostat: Thermostat };
+  '/renameController': { controller: Controller };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -20,6 +20,23 @@ const DeviceHomePage = lazyPage<RouteArgs['/device']>(
   () => import('./pages/device/DeviceHomePage'),
   'DeviceHomePage',
 );
+const RoomListPage = lazyPage<RouteArgs['/rooms']>(
+  () => import('./pages/device/RoomListPage'),
+  'RoomListPage',
+);
+const RoomPage = lazyPage<RouteArgs['/room']>(() => import('./pages/device/RoomPage'), 'RoomPage');
+const RoomSettingPage = lazyPage<RouteArgs['/roomSettings']>(
+  () => import('./pages/device/RoomSettingPage'),
+  'RoomSettingPage',
+);
+const RenameThermostatPage = lazyPage<RouteArgs['/renameThermostat']>(
+  () => import('./pages/rename/RenameThermostatPage'),
+  'RenameThermostatPage',
+);
+const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
+  () => import('./pages/rename/RenameControllerPage'),
+  'RenameControllerPage',
+);
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -30,4 +47,9 @@ export const appRoutes: RouteTable = {
   '/home': () => <DeviceListPage />,
   '/startPair': () => <EnterPairStatusPage />,
   '/device': withArgs('/device', DeviceHomePage),
+  '/rooms': withArgs('/rooms', RoomListPage),
+  '/room': withArgs('/room', RoomPage),
+  '/roomSettings': withArgs('/roomSettings', RoomSettingPage),
+  '/renameThermostat': withArgs('/renameThermostat', RenameThermostatPage),
+  '/renameController': withArgs('/renameController', RenameControllerPage),
 };

@@ -5,7 +5,9 @@ import { TopicBus, TopicEvents } from '../../common/TopicBus';
 import { PageFrame } from '../../controls/PageFrame';
 import { BarButton, TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
+import { openRoute } from '../../routeNames';
 import { useRoute } from '../../toolkit/routeContext';
+import { showToast } from '../../toolkit/toast';
 import { SettingListPage } from '../list/SettingListPage';
 
 const s = {
@@ -15,6 +17,15 @@ const s = {
   backGlyph: { fontSize: 22 },
   // The icon sits on the text line as it always has, not centred by flex.
   settingButton: { display: 'inline-block' },
+  rooms: {
+    minWidth: 'calc(200 * var(--dw, 1px))',
+    height: 'calc(44 * var(--dh, 1px))',
+    borderRadius: 'calc(22 * var(--d, 1px))',
+    border: '1px solid rgba(255, 255, 255, 0.4)',
+    background: 'rgba(255, 255, 255, 0.08)',
+    color: '#ffffff',
+    fontSize: 'calc(15 * var(--sp, 1px))',
+  },
 } satisfies Record<string, CSSProperties>;
 
 export function DeviceHomePage({ device }: { device: Device }) {
@@ -48,6 +59,16 @@ export function DeviceHomePage({ device }: { device: Device }) {
       <div data-testid="device-home-temp" style={{ fontSize: 'calc(40 * var(--sp, 1px))' }}>
         {device.averageTemp !== '' ? `${device.averageTemp}℃` : '--'}
       </div>
+      <button
+        type="button"
+        style={s.rooms}
+        onClick={() => {
+          if (!device.systemPower) showToast('开启设备后操作');
+          else if (route) void openRoute(route.navigator, '/rooms', { device });
+        }}
+      >
+        房间
+      </button>
     </PageFrame>
   );
 }

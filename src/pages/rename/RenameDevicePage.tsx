@@ -1,58 +1,24 @@
 // The host unit rename screen: the name entry and the submit picture below the app bar.
-import type { CSSProperties } from 'react';
-import { imageUrl } from '../../assets/images';
 import { PageFrame } from '../../controls/PageFrame';
-import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { usePageState } from '../../toolkit/usePageState';
 import { _RenameDevicePage } from './RenameDevicePageState';
-import '../../controls/imageButton.css';
-
-const s = {
-  body: { position: 'relative', flex: 1, minHeight: 0 },
-  entry: {
-    position: 'absolute',
-    top: 'calc(26 * var(--dh, 1px))',
-    left: 'calc(38 * var(--dw, 1px))',
-    right: 'calc(38 * var(--dw, 1px))',
-  },
-  submit: {
-    position: 'absolute',
-    top: 'calc(116 * var(--dh, 1px))',
-    left: '50%',
-    transform: 'translateX(-50%)',
-    width: 'calc(228 * var(--dw, 1px))',
-    height: 'calc(43 * var(--dh, 1px))',
-    backgroundImage: `url(${imageUrl('forget_btn_submit.png')})`,
-    backgroundSize: '100% 100%',
-  },
-} satisfies Record<string, CSSProperties>;
+import { RenameForm } from './RenameForm';
 
 export function RenameDevicePage({ device }: { device: Device }) {
   const state = usePageState(() => new _RenameDevicePage(device));
   return (
     <PageFrame>
       <TitleBar title="修改名称" onBack={state._arrowBackClick} />
-      <div style={s.body}>
-        <div style={s.entry}>
-          <TextField
-            name="device-nickname"
-            controller={state.nameController}
-            focus={state.nameFocus}
-            placeholder="请输入设备名称"
-            inputMode="email"
-            onText={keepTyped(state, state.nameController)}
-          />
-        </div>
-        <button
-          type="button"
-          className="vt-image-button"
-          aria-label="确定"
-          style={s.submit}
-          onClick={state._confirmRenameClick}
-        />
-      </div>
+      <RenameForm
+        state={state}
+        name="device-nickname"
+        side="calc(38 * var(--dw, 1px))"
+        top="calc(26 * var(--dh, 1px))"
+        submitWidth="calc(228 * var(--dw, 1px))"
+        submitHeight="calc(43 * var(--dh, 1px))"
+      />
     </PageFrame>
   );
 }
