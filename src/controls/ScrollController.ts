@@ -67,9 +67,10 @@ export class ScrollController {
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / durationMs);
-      // The element clamps a target beyond the end to its own bounds.
-      el.scrollTop = from + (target - from) * curve(t);
-      this.offset = el.scrollTop;
+      const at = from + (target - from) * curve(t);
+      // The element clamps a target beyond the end to its own bounds; hidden, it holds nothing.
+      el.scrollTop = at;
+      this.offset = el.clientHeight > 0 ? el.scrollTop : Math.max(0, at);
       this.frame = t < 1 ? requestAnimationFrame(step) : null;
     };
     this.frame = requestAnimationFrame(step);
