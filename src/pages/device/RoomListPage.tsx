@@ -1,7 +1,7 @@
 // The room list ("全楼显示"): one section per controller, a header that opens and closes it, and
 // one tile per room with its temperatures over a picture of its mode and state.
-import { type CSSProperties, Fragment } from 'react';
-import { imageUrl } from '../../assets/images';
+import { type CSSProperties, Fragment, memo } from 'react';
+import { type ImageName, imageUrl } from '../../assets/images';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
@@ -51,7 +51,8 @@ const s = {
     background: 'rgba(255, 255, 255, 0.08)',
   },
   collapsed: { height: 0.5, padding: '0 calc(22 * var(--dw, 1px))' },
-  slot: { padding: '4px 0' },
+  // Tiles out of view are neither laid out nor painted, and one tile's text never lays out the list.
+  slot: { padding: '4px 0', contentVisibility: 'auto', contain: 'layout paint style' },
   tile: {
     position: 'relative',
     height: '100%',
@@ -64,7 +65,7 @@ const s = {
   },
   name: {
     position: 'absolute',
-    top: '16%',
+    top: '12%',
     left: 'calc(20 * var(--dw, 1px))',
     right: 64,
     fontSize: 'calc(18 * var(--sp, 1px))',
@@ -91,7 +92,7 @@ const s = {
   values: {
     position: 'absolute',
     left: 'calc(20 * var(--dw, 1px))',
-    bottom: '14%',
+    bottom: '10%',
     display: 'flex',
     gap: 'calc(36 * var(--dw, 1px))',
   },
@@ -153,7 +154,17 @@ function ControllerSection({
       {expanded ? (
         <div style={{ height: tileHeight * controller.thermostats.length }}>
           {controller.thermostats.map((t) => (
-            <RoomTile key={t.thermostatId} state={state} thermostat={t} height={tileHeight} />
+            <RoomTile
+              key={t.thermostatId}
+              state={state}
+              thermostat={t}
+              height={tileHeight}
+              name={t.thermostatName}
+              cur={t.curTemp}
+              target={t.targetTemp}
+              picture={state.getThermostatItemBackgroundImage(t)}
+              fan={t.curRunMode === 3}
+            />
           ))}
         </div>
       ) : (
@@ -163,31 +174,44 @@ function ControllerSection({
   );
 }
 
-function RoomTile({
-  state,
-  thermostat: t,
-  height,
-}: {
+interface RoomTileProps {
   state: _RoomListPage;
   thermostat: Thermostat;
   height: number;
-}) {
+  // What the tile shows, as values: a report that changes none of them skips the tile.
+  name: string;
+  cur: string;
+  target: string;
+  picture: ImageName;
+  fan: boolean;
+}
+
+const RoomTile = memo(function RoomTile({
+  state,
+  thermostat: t,
+  height,
+  name,
+  cur,
+  target,
+  picture,
+  fan,
+}: RoomTileProps) {
   const open = () => void state._toRoomPageClick(t);
   return (
-    <div style={{ ...s.slot, height }}>
+    <div style={{ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }}>
       {/* biome-ignore lint/a11y/useSemanticElements: the tile holds the more button, so it cannot be a button itself */}
       <div
         role="button"
         tabIndex={0}
         data-testid="room-tile"
-        style={{ ...s.tile, backgroundImage: `url(${imageUrl(state.getThermostatItemBackgroundImage(t))})` }}
+        style={{ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }}
         onClick={open}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') open();
         }}
       >
         <div style={s.name} data-testid="room-name">
-          {t.thermostatName}
+          {name}
         </div>
         <button
           type="button"
@@ -202,14 +226,14 @@ function RoomTile({
           <img src={imageUrl('controller_more_icon.png')} alt="" style={s.moreIcon} draggable={false} />
         </button>
         <div style={s.values}>
-          <TileValue label="当前温度" value={t.curTemp} testId="room-cur" />
+          <TileValue label="当前温度" value={cur} testId="room-cur" />
           {/* Fan mode sets no target: the column keeps its place, unseen. */}
-          <TileValue label="目标温度" value={t.targetTemp} testId="room-target" hidden={t.curRunMode === 3} />
+          <TileValue label="目标温度" value={target} testId="room-target" hidden={fan} />
         </div>
       </div>
     </div>
   );
-}
+});
 
 function TileValue({
   label,

@@ -42,8 +42,7 @@ const s = {
     lineHeight: 1.1,
     color: '#ffffff',
     minHeight: '1.1em',
-    fontVariantNumeric: 'tabular-nums',
-    letterSpacing: '-0.02em',
+    letterSpacing: '-0.01em',
   },
   humidity: {
     display: 'flex',
