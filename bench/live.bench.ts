@@ -5,28 +5,14 @@
 //    forced GC) at 100 messages and at 10 000.
 // Needs dist/ (built here with `vite build --mode sim` when missing) and Debian's chromium on PATH.
 // Run: npx tsx bench/live.bench.ts   (or npm run bench).
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startSimulator } from '../sim/simulator';
 import { SEED } from '../sim/store/seed';
+import { chromiumPath, ensureDist, percentile } from './benchKit';
 
 const UNITS = 10;
 const LATENCY_SECONDS = Number(process.env.LIVE_BENCH_SECONDS ?? 30);
 const HEAP_MESSAGES = 10_000;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
-}
 
 // In the page: the simulated host hands each unit message to the bridge right after writing it as
 // {"payload","devicename"}; the feed logs the parsed map, the model logs the end of the apply.
@@ -61,11 +47,6 @@ const PROBE = `(() => {
   };
 })();`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-}
-
 /** Used JS heap after a forced GC; with `discardConsole`, the console's kept messages are dropped first. */
 async function heapMb(page: Page, discardConsole: boolean): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -87,16 +68,12 @@ async function main(): Promise<void> {
     console.log('live-update benchmark: skipped (no chromium on PATH)');
     return;
   }
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('build failed');
-  }
+  const distDir = ensureDist();
 
   const sim = await startSimulator({
     port: 0,
     reportEveryMs: 1000,
-    distDir: join(root, 'dist'),
+    distDir,
     log: () => {},
   });
   for (let i = 0; sim.store.unitsOf(SEED.demoUserId).length < UNITS; i++) {

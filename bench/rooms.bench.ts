@@ -6,29 +6,15 @@
 // 33 ms. The same reports on the unit's screen under the list come first, as the feed's own share.
 // Needs dist/ (built here with `vite build --mode sim` when missing) and Debian's chromium on PATH.
 // Run: npx tsx bench/rooms.bench.ts   (or npm run bench).
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startSimulator } from '../sim/simulator';
 import { SEED } from '../sim/store/seed';
 import { controller } from '../sim/units/seed';
+import { chromiumPath, ensureDist, percentile } from './benchKit';
 
 const REPORTS = Number(process.env.ROOMS_BENCH_REPORTS ?? 150);
 const CONTROLLERS = 4;
 const ROOMS = 16;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    return null;
-  }
-}
 
 // In the page: the time each unit message is handed to the bridge; once its report has been
 // applied, the first frame after the list's text has changed closes the sample.
@@ -62,11 +48,6 @@ const PROBE = `(() => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-}
-
 const tiles = (page: Page) =>
   page.evaluate(() => document.querySelectorAll('[data-testid="room-tile"]').length);
 
@@ -76,15 +57,11 @@ async function main(): Promise<void> {
     console.log('room-list benchmark: skipped (no chromium on PATH)');
     return;
   }
-  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim'], { cwd: root, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('build failed');
-  }
+  const distDir = ensureDist();
   const sim = await startSimulator({
     port: 0,
     reportEveryMs: 60_000,
-    distDir: join(root, 'dist'),
+    distDir,
     log: () => {},
   });
   const unit = sim.units.unit(SEED.unit1Id);
