@@ -3,6 +3,7 @@
 // that knows which module draws which route.
 import type { Controller } from './models/Controller';
 import type { Device } from './models/Device';
+import type { Thermostat } from './models/Thermostat';
 import type { Navigator, RouteArguments, RouteHandle, RouteOptions } from './toolkit/Navigator';
 
 export interface RouteArgs {
@@ -33,6 +34,11 @@ export interface RouteArgs {
   '/pair/connectSuccess': { replyText: string };
   '/rooms': { device: Device };
   '/energy': { device: Device };
+  /** The rooms of a unit, by controller. */
+  /** One room of the unit. */
+  '/room': { device: Device; thermostat: Thermostat };
+  '/roomSettings': { device: Device; thermostat: Thermostat };
+  '/renameThermostat': { thermostat: Thermostat };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -58,10 +58,6 @@ const PairControllerPage = lazyPage<RouteArgs['/pairController']>(
   () => import('./pages/debug/PairControllerPage'),
   'PairControllerPage',
 );
-const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
-  () => import('./pages/placeholders'),
-  'RenameControllerPage',
-);
 const LifeWaterPage = lazyPage<RouteArgs['/lifeWater']>(
   () => import('./pages/device/LifeWaterPage'),
   'LifeWaterPage',
@@ -79,8 +75,24 @@ const VentilatorPage = lazyPage<RouteArgs['/ventilator']>(
 export function prefetchHomePage(): void {
   DeviceHomePage.preload().catch(() => {});
 }
-const RoomListPage = lazyPage<RouteArgs['/rooms']>(() => import('./pages/placeholders'), 'RoomListPage');
 const EnergyPage = lazyPage<RouteArgs['/energy']>(() => import('./pages/device/EnergyPage'), 'EnergyPage');
+const RoomListPage = lazyPage<RouteArgs['/rooms']>(
+  () => import('./pages/device/RoomListPage'),
+  'RoomListPage',
+);
+const RoomPage = lazyPage<RouteArgs['/room']>(() => import('./pages/device/RoomPage'), 'RoomPage');
+const RoomSettingPage = lazyPage<RouteArgs['/roomSettings']>(
+  () => import('./pages/device/RoomSettingPage'),
+  'RoomSettingPage',
+);
+const RenameThermostatPage = lazyPage<RouteArgs['/renameThermostat']>(
+  () => import('./pages/rename/RenameThermostatPage'),
+  'RenameThermostatPage',
+);
+const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
+  () => import('./pages/rename/RenameControllerPage'),
+  'RenameControllerPage',
+);
 
 /** A builder that hands the route's typed arguments to the page as its props. */
 function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
@@ -128,4 +140,7 @@ export const appRoutes: RouteTable = {
   '/pair/connectSuccess': withArgs('/pair/connectSuccess', ConnectSuccessPage),
   '/rooms': withArgs('/rooms', RoomListPage),
   '/energy': withArgs('/energy', EnergyPage),
+  '/room': withArgs('/room', RoomPage),
+  '/roomSettings': withArgs('/roomSettings', RoomSettingPage),
+  '/renameThermostat': withArgs('/renameThermostat', RenameThermostatPage),
 };

@@ -86,17 +86,20 @@ export function sendUnitCommand(device: Pick<Device, 'deviceId' | 'userId'>, cmd
 
 /**
  * The stored-ids road: the key-value store is read first, then the command is built and applied
- * (so two quick taps flip twice, in order), then it goes out with the stored session.
+ * (so two quick taps flip twice, in order), then it goes out with the stored session (or the one
+ * `session` gives, for screens that sign with the run's session).
  * `build` may return null to do nothing at all.
  */
-export async function sendStoredCommand(build: () => UnitCommand | null): Promise<boolean> {
+export async function sendStoredCommand(
+  build: () => UnitCommand | null,
+  session: () => Session | Promise<Session> = storedSession,
+): Promise<boolean> {
   const ids = await storedUnitIds();
   const cmd = build();
   if (!cmd) return false;
   const item = run(cmd);
   if (item === null) return sendUnitItem(ids, null);
-  const session = await storedSession();
-  return sendUnitItem(ids, item, session, cmd.onReply);
+  return sendUnitItem(ids, item, await session(), cmd.onReply);
 }
 
 const HEX4 = /^[0-9A-Fa-f]{4}$/;

@@ -68,14 +68,6 @@ export function DeviceListPage() {
   );
 }
 
-export function RenameControllerPage() {
-  return (
-    <div style={page}>
-      <h1 style={{ margin: 0, fontSize: 'inherit' }}>RenameControllerPage</h1>
-    </div>
-  );
-}
-
 // The screens of a unit that its home screen opens; each shows its title and a way back.
 function TitledPage({ title }: { title: string }) {
   const nav = useNavigator();
@@ -87,8 +79,4 @@ function TitledPage({ title }: { title: string }) {
       </button>
     </div>
   );
-}
-
-export function RoomListPage(_: { device: Device }) {
-  return <TitledPage title="全楼显示" />;
 }

@@ -1,0 +1,255 @@
+// The room list ("全楼显示"): one section per controller, a header that opens and closes it, and
+// one tile per room with its temperatures over a picture of its mode and state.
+import { type CSSProperties, Fragment, memo } from 'react';
+import { type ImageName, imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
+import type { Controller } from '../../models/Controller';
+import type { Device } from '../../models/Device';
+import type { Thermostat } from '../../models/Thermostat';
+import { useDesign } from '../../toolkit/designFrame';
+import { usePageState } from '../../toolkit/usePageState';
+import { _RoomListPage } from './RoomListPageState';
+import { HEADER_HEIGHT, roomTileHeight } from './roomListGeometry';
+
+const white30 = 'rgba(255, 255, 255, 0.3)';
+
+const s = {
+  list: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    paddingLeft: 'calc(5 * var(--dw, 1px))',
+    paddingRight: 'calc(5 * var(--dw, 1px))',
+    paddingBottom: 'calc(24 * var(--dh, 1px))',
+  },
+  header: {
+    width: '100%',
+    height: HEADER_HEIGHT,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '0 calc(22 * var(--dw, 1px))',
+    border: 'none',
+    background: 'none',
+    color: '#ffffff',
+    textAlign: 'left',
+  },
+  headerName: {
+    fontSize: 'calc(17 * var(--sp, 1px))',
+    fontWeight: 600,
+    letterSpacing: '0.02em',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  headerIcon: { width: 22, height: 14, flexShrink: 0 },
+  divider: {
+    height: 1,
+    margin: '0 calc(22 * var(--dw, 1px))',
+    background: 'rgba(255, 255, 255, 0.08)',
+  },
+  collapsed: { height: 0.5, padding: '0 calc(22 * var(--dw, 1px))' },
+  // Tiles out of view are neither laid out nor painted, and one tile's text never lays out the list.
+  slot: { padding: '4px 0', contentVisibility: 'auto', contain: 'layout paint style' },
+  tile: {
+    position: 'relative',
+    height: '100%',
+    borderRadius: 12,
+    backgroundSize: '100% 100%',
+    backgroundRepeat: 'no-repeat',
+    boxShadow: '0 6px 14px rgba(0, 0, 0, 0.22)',
+    cursor: 'pointer',
+    overflow: 'hidden',
+  },
+  name: {
+    position: 'absolute',
+    top: '12%',
+    left: 'calc(20 * var(--dw, 1px))',
+    right: 64,
+    fontSize: 'calc(18 * var(--sp, 1px))',
+    fontWeight: 600,
+    color: '#ffffff',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    textShadow: '0 1px 2px rgba(0, 0, 0, 0.25)',
+  },
+  more: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 48,
+    height: 48,
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreIcon: { width: 24, height: 24 },
+  values: {
+    position: 'absolute',
+    left: 'calc(20 * var(--dw, 1px))',
+    bottom: '10%',
+    display: 'flex',
+    gap: 'calc(36 * var(--dw, 1px))',
+  },
+  label: { fontSize: 'calc(12 * var(--sp, 1px))', color: white30, lineHeight: 1.4 },
+  value: {
+    fontSize: 'calc(24 * var(--sp, 1px))',
+    fontWeight: 500,
+    color: '#ffffff',
+    lineHeight: 1.2,
+    fontVariantNumeric: 'tabular-nums',
+  },
+} satisfies Record<string, CSSProperties>;
+
+export function RoomListPage({ device }: { device: Device }) {
+  const state = usePageState(() => new _RoomListPage(device));
+  const tileHeight = roomTileHeight(useDesign());
+  const sections = state.sections;
+  return (
+    <PageFrame data-testid="room-list-page">
+      <TitleBar title="全楼显示" onBack={state._arrowBackClick} />
+      <div ref={state.scrollController.attach} style={s.list} data-testid="room-list">
+        {sections.map((c, i) => (
+          // Sections are positions, not controllers: the flags belong to the position.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <Fragment key={i}>
+            {i > 0 ? <div style={s.divider} /> : null}
+            <ControllerSection state={state} controller={c} index={i} tileHeight={tileHeight} />
+          </Fragment>
+        ))}
+      </div>
+    </PageFrame>
+  );
+}
+
+function ControllerSection({
+  state,
+  controller,
+  index,
+  tileHeight,
+}: {
+  state: _RoomListPage;
+  controller: Controller;
+  index: number;
+  tileHeight: number;
+}) {
+  const expanded = state.isExpanded(index);
+  return (
+    <section data-testid="room-section" data-expanded={expanded ? '1' : '0'}>
+      <button
+        type="button"
+        style={{ ...s.header, opacity: controller.isOnline ? 1 : 0.45 }}
+        aria-expanded={expanded}
+        data-testid="room-section-header"
+        onClick={() => state._controllerItemClick(index)}
+      >
+        <span style={s.headerName}>{controller.controllerName}</span>
+        <img src={imageUrl('dev_mode_show_ic.png')} alt="" style={s.headerIcon} draggable={false} />
+      </button>
+      {expanded ? (
+        <div style={{ height: tileHeight * controller.thermostats.length }}>
+          {controller.thermostats.map((t) => (
+            <RoomTile
+              key={t.thermostatId}
+              state={state}
+              thermostat={t}
+              height={tileHeight}
+              name={t.thermostatName}
+              cur={t.curTemp}
+              target={t.targetTemp}
+              picture={state.getThermostatItemBackgroundImage(t)}
+              fan={t.curRunMode === 3}
+            />
+          ))}
+        </div>
+      ) : (
+        <div style={s.collapsed} />
+      )}
+    </section>
+  );
+}
+
+interface RoomTileProps {
+  state: _RoomListPage;
+  thermostat: Thermostat;
+  height: number;
+  // What the tile shows, as values: a report that changes none of them skips the tile.
+  name: string;
+  cur: string;
+  target: string;
+  picture: ImageName;
+  fan: boolean;
+}
+
+const RoomTile = memo(function RoomTile({
+  state,
+  thermostat: t,
+  height,
+  name,
+  cur,
+  target,
+  picture,
+  fan,
+}: RoomTileProps) {
+  const open = () => void state._toRoomPageClick(t);
+  return (
+    <div style={{ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the tile holds the more button, so it cannot be a button itself */}
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="room-tile"
+        style={{ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') open();
+        }}
+      >
+        <div style={s.name} data-testid="room-name">
+          {name}
+        </div>
+        <button
+          type="button"
+          aria-label="更多"
+          data-testid="room-more"
+          style={s.more}
+          onClick={(e) => {
+            e.stopPropagation();
+            state._showMoreDialog(t);
+          }}
+        >
+          <img src={imageUrl('controller_more_icon.png')} alt="" style={s.moreIcon} draggable={false} />
+        </button>
+        <div style={s.values}>
+          <TileValue label="当前温度" value={cur} testId="room-cur" />
+          {/* Fan mode sets no target: the column keeps its place, unseen. */}
+          <TileValue label="目标温度" value={target} testId="room-target" hidden={fan} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function TileValue({
+  label,
+  value,
+  testId,
+  hidden = false,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+  hidden?: boolean;
+}) {
+  return (
+    <div style={hidden ? { opacity: 0 } : undefined} aria-hidden={hidden || undefined} data-testid={testId}>
+      <div style={s.label}>{label}</div>
+      <div style={s.value}>{value}</div>
+    </div>
+  );
+}

@@ -1,0 +1,180 @@
+// The room settings ("设置"): zone control with its two zone buttons, voice and child lock.
+import type { CSSProperties } from 'react';
+import { type ImageName, imageUrl } from '../../assets/images';
+import { PageFrame } from '../../controls/PageFrame';
+import { TitleBar } from '../../controls/TitleBar';
+import type { Device } from '../../models/Device';
+import type { Thermostat } from '../../models/Thermostat';
+import { useDesign } from '../../toolkit/designFrame';
+import { usePageState } from '../../toolkit/usePageState';
+import '../../controls/imageButton.css';
+import { _RoomSettingPage } from './RoomSettingPageState';
+
+const s = {
+  body: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    padding: '0 calc(10 * var(--dw, 1px)) calc(32 * var(--dh, 1px))',
+  },
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    height: 60,
+    padding: '0 calc(12 * var(--dw, 1px))',
+  },
+  rowIcon: { width: 20, height: 20, flexShrink: 0 },
+  rowLabel: { flex: 1, fontSize: 'calc(16 * var(--sp, 1px))', color: '#ffffff', whiteSpace: 'pre' },
+  switch: { width: 68, height: 28, backgroundSize: '100% 100%', flexShrink: 0 },
+  zones: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 'calc(8 * var(--dh, 1px))',
+  },
+  zone: {
+    position: 'relative',
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zonePicture: { position: 'absolute', inset: 0, width: '100%', height: '100%', transition: 'opacity 160ms' },
+  zoneLabel: {
+    position: 'relative',
+    fontSize: 'calc(17 * var(--sp, 1px))',
+    fontWeight: 600,
+    transition: 'color 160ms',
+  },
+  zoneLine: { width: 1, alignSelf: 'stretch', margin: '18% 0', background: 'rgba(255, 255, 255, 0.18)' },
+  bed: { display: 'block', margin: 'calc(6 * var(--dh, 1px)) auto 0' },
+  line: { height: 1, margin: 'calc(22 * var(--dh, 1px)) auto', background: 'rgba(255, 255, 255, 0.15)' },
+  features: { display: 'flex', justifyContent: 'space-evenly' },
+  feature: {
+    border: 'none',
+    background: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 'calc(10 * var(--dh, 1px))',
+    color: '#ffffff',
+    fontSize: 'calc(14 * var(--sp, 1px))',
+  },
+  featureImage: { width: 'calc(88 * var(--d, 1px))', height: 'calc(88 * var(--d, 1px))' },
+} satisfies Record<string, CSSProperties>;
+
+export function RoomSettingPage({ device, thermostat }: { device: Device; thermostat: Thermostat }) {
+  const state = usePageState(() => new _RoomSettingPage(device, thermostat));
+  const design = useDesign();
+  const t = state.thermostat;
+  const W = design.width;
+  const zoneSide = 0.46 * (W - design.w(24));
+  return (
+    <PageFrame data-testid="room-setting-page">
+      <TitleBar title="设置" onBack={state._arrowBackClick} />
+      <div style={s.body}>
+        <div style={s.row}>
+          <img src={imageUrl('setting_ctrl_ic.png')} alt="" style={s.rowIcon} draggable={false} />
+          <span style={s.rowLabel}> 温区控制</span>
+          <button
+            type="button"
+            className="vt-image-button"
+            aria-label="温区控制"
+            aria-pressed={t.highLowPowerStatus}
+            data-testid="zone-control"
+            style={{
+              ...s.switch,
+              backgroundImage: `url(${imageUrl(t.highLowPowerStatus ? 'room_on_btn.png' : 'room_off_btn.png')})`,
+            }}
+            onClick={() => void state._updateHighLowTempPowerStatus()}
+          />
+        </div>
+        {t.highLowPowerStatus ? (
+          <div data-testid="zone-section">
+            <div style={s.zones}>
+              <ZoneButton
+                side={zoneSide}
+                chosen={t.highLowStatus === 3}
+                onClick={() => state._highLowTempRangClick(3)}
+              />
+              <div style={s.zoneLine} />
+              <ZoneButton
+                side={zoneSide}
+                chosen={t.highLowStatus === 2}
+                onClick={() => state._highLowTempRangClick(2)}
+              />
+            </div>
+            <img
+              src={imageUrl('setting_bed_ic.png')}
+              alt=""
+              style={{ ...s.bed, width: 0.65 * W, height: 0.65 * 0.68 * W }}
+              draggable={false}
+            />
+          </div>
+        ) : null}
+        <div style={{ ...s.line, width: W - design.w(48) }} />
+        <div style={s.features}>
+          <Feature
+            label="语音"
+            on={t.voiceStatus}
+            pictures={['room_voice_on.png', 'room_voice_off.png']}
+            onClick={state._voiceStatusClick}
+          />
+          <Feature
+            label="童锁"
+            on={t.lockStatus}
+            pictures={['room_lock_on.png', 'room_lock_off.png']}
+            onClick={state._lockStatusClick}
+          />
+        </div>
+      </div>
+    </PageFrame>
+  );
+}
+
+function ZoneButton({ side, chosen, onClick }: { side: number; chosen: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      style={{ ...s.zone, width: side, height: side }}
+      aria-pressed={chosen}
+      data-testid="zone-button"
+      onClick={() => void onClick()}
+    >
+      <img
+        src={imageUrl('temp_range_btn.png')}
+        alt=""
+        style={{ ...s.zonePicture, opacity: chosen ? 1 : 0 }}
+        draggable={false}
+      />
+      {/* Both zones carry this label. */}
+      <span style={{ ...s.zoneLabel, color: chosen ? '#ffffff' : 'rgba(255, 255, 255, 0.3)' }}>高温区</span>
+    </button>
+  );
+}
+
+function Feature({
+  label,
+  on,
+  pictures,
+  onClick,
+}: {
+  label: string;
+  on: boolean;
+  pictures: readonly [on: ImageName, off: ImageName];
+  onClick: () => unknown;
+}) {
+  return (
+    <button
+      type="button"
+      style={s.feature}
+      aria-pressed={on}
+      aria-label={label}
+      onClick={() => void onClick()}
+    >
+      <img src={imageUrl(on ? pictures[0] : pictures[1])} alt="" style={s.featureImage} draggable={false} />
+      <span>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordPublishes, storeUnit } from '../../common/commandTestKit';
+import { TopicBus, TopicEvents } from '../../common/TopicBus';
+import { User } from '../../models/User';
+import { createNavigator, type Navigator } from '../../toolkit/Navigator';
+import { _RoomSettingPage } from './RoomSettingPageState';
+import { room, unit } from './roomTestKit';
+
+let nav: Navigator;
+let pub: ReturnType<typeof recordPublishes>;
+
+function open(fields: Parameters<typeof room>[0] = {}) {
+  const t = room({ controllerId: '2', thermostatId: 6, ...fields });
+  const route = nav.pushRoute({ build: () => null });
+  const state = new _RoomSettingPage(unit(), t);
+  const redraws = vi.fn();
+  state.attach(route, nav, redraws);
+  state.start();
+  return { state, t, route, redraws };
+}
+
+type Action = '_updateHighLowTempPowerStatus' | '_voiceStatusClick' | '_lockStatusClick' | 'left' | 'right';
+
+function tap(state: _RoomSettingPage, action: Action): Promise<boolean> {
+  if (action === 'left') return state._highLowTempRangClick(3);
+  if (action === 'right') return state._highLowTempRangClick(2);
+  return state[action]();
+}
+
+beforeEach(() => {
+  TopicBus.resetForTests();
+  pub = recordPublishes();
+  storeUnit('11', '22', 'sid-1', 'key-1');
+  Object.assign(User.resetForTests(), { sessionid: 'run-sid', secretKey: 'run-key' });
+  nav = createNavigator();
+  nav.push({ build: () => null });
+});
+afterEach(() => {
+  nav.clear();
+  vi.restoreAllMocks();
+});
+
+describe('RoomSettingPage commands', () => {
+  it.each<[string, Parameters<typeof room>[0], Action[], string[], Partial<ReturnType<typeof room>>]>([
+    [
+      'left zone, right zone, right again',
+      { highLowStatus: 1 },
+      ['left', 'right', 'right'],
+      ['070003', '070002', '070001'],
+      { highLowStatus: 1, updateHighLowStatus: true },
+    ],
+    ['the chosen left zone tapped again', { highLowStatus: 3 }, ['left'], ['070001'], { highLowStatus: 1 }],
+    [
+      'zone control off → on',
+      { highLowPowerStatus: false },
+      ['_updateHighLowTempPowerStatus'],
+      ['0E0001'],
+      { highLowPowerStatus: true, updateHighLowPowerStatus: true },
+    ],
+    [
+      'zone control on → off',
+      { highLowPowerStatus: true },
+      ['_updateHighLowTempPowerStatus'],
+      ['0E0002'],
+      { highLowPowerStatus: false },
+    ],
+    [
+      'voice on → off → on',
+      { voiceStatus: true },
+      ['_voiceStatusClick', '_voiceStatusClick'],
+      ['080002', '080001'],
+      { voiceStatus: true, updateVoiceStatus: true },
+    ],
+    [
+      'two lock taps in one turn',
+      { lockStatus: false },
+      ['_lockStatusClick', '_lockStatusClick'],
+      ['090001', '090002'],
+      { lockStatus: false, updateLockStatus: true },
+    ],
+  ])('%s', async (_why, fields, actions, tails, after) => {
+    const { state, t } = open(fields);
+    // All in one turn: each tap reads the value the previous one wrote.
+    await Promise.all(actions.map((a) => tap(state, a)));
+    expect(pub.blocks()).toEqual(tails.map((tail) => `020000080100060003${tail}`));
+    expect(t).toMatchObject(after);
+  });
+
+  it('signs with the logged-in session and the stored ids, whatever the room or unit state', async () => {
+    const { state } = open({ powerStatus: false, onlineStatus: '1' });
+    await state._lockStatusClick();
+    expect(pub.published.map((p) => [p.data, p.sessionid, p.secretKey])).toEqual([
+      [
+        '{"device_id":11,"user_id":22,"item":{"DeviceStatus1":"020000080100060003090001"}}',
+        'run-sid',
+        'run-key',
+      ],
+    ]);
+  });
+
+  it('redraws after each write and on its unit reports, keeping a pending switch', async () => {
+    const { state, t, redraws } = open({ lockStatus: false });
+    redraws.mockClear();
+    await state._lockStatusClick();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    t.parseJson({ lockStatus: 2 });
+    TopicBus.instance().emit(TopicEvents.topicArrived, null, state.device);
+    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(t.lockStatus).toBe(true);
+  });
+});
