@@ -137,7 +137,8 @@ describe('home screen of a unit', () => {
 
   it('opens the rooms screen by its route and comes back', async () => {
     await testId('home-tile-rooms').click();
-    await page.getByRole('heading', { name: '全楼显示' }).waitFor();
+    await testId('room-list-page').waitFor();
+    await h.shot('home-to-rooms');
     await page.keyboard.press('Escape');
     await testId('device-home-page').waitFor();
   });

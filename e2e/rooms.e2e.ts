@@ -156,8 +156,7 @@ describe('room screen', () => {
     set('curRunMode', '1');
   });
 
-  // The stand-in slider does not drag: this needs the drawn SlideTemp in the tree.
-  it.skip('sets the target by dragging the slider; the unit follows 2 s later and its report clears the mark', async () => {
+  it('sets the target by dragging the slider; the unit follows 2 s later and its report clears the mark', async () => {
     await tile('客厅').click();
     const slider = page().getByTestId('room-temp').getByRole('slider');
     const box = await slider.boundingBox();
