@@ -18,7 +18,14 @@ const slider = (row: string) => h.page.locator(`[data-testid="row-${row}"] canva
 
 async function drag(row: string, from: number, to: number): Promise<void> {
   await slider(row).scrollIntoViewIfNeeded();
-  const box = await slider(row).boundingBox();
+  // Aim only once the slider has stopped moving (scrolling, late layout), or the press lands elsewhere.
+  let box = await slider(row).boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await h.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const next = await slider(row).boundingBox();
+    if (next && box && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (!box) throw new Error(`no slider in ${row}`);
   const y = box.y + box.height / 2;
   await h.page.mouse.move(box.x + from, y);
