@@ -1,6 +1,5 @@
 // The app root: phone frame, design frame, navigation stack, loading overlay and toasts.
 import './toolkit/base.css';
-import { lazy } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { User } from './models/User';
 import { LoginPage } from './pages/login/LoginPage';
@@ -9,6 +8,7 @@ import { getDeviceId } from './platform/deviceId';
 import { installBackKey } from './toolkit/backKey';
 import { DesignFrame } from './toolkit/designFrame';
 import { LoadingOverlayHost, loadingOverlay } from './toolkit/LoadingOverlay';
+import { lazyPage, lazyRoute } from './toolkit/lazyPage';
 import { startLifecycleTracking } from './toolkit/lifecycle';
 import { navigator as appNavigator, type Navigator, type Route, type RouteTable } from './toolkit/Navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
@@ -16,11 +16,10 @@ import { PhoneFrame } from './toolkit/PhoneFrame';
 import { ToastHost } from './toolkit/toast';
 
 // Everything past the login screen loads on first use, so the first screen starts quickly.
-const loadListPage = () => import('./pages/list/DeviceListPage');
-const DeviceListPage = lazy(() => loadListPage().then((m) => ({ default: m.DeviceListPage })));
+const listPage = lazyPage(() => import('./pages/list/DeviceListPage').then((m) => m.DeviceListPage));
 
 export const appRoutes: RouteTable = {
-  '/home': () => <DeviceListPage />,
+  '/home': lazyRoute(listPage),
   '/startPair': () => <EnterPairStatusPage />,
 };
 
@@ -61,6 +60,6 @@ export function startApp(rootElement: HTMLElement): Root {
   root.render(<MyApp />);
   configLoading();
   // Fetch the list page while the user types, so it is there (with its back handling) on login.
-  setTimeout(() => void loadListPage(), 0);
+  setTimeout(() => void listPage.preload().catch(() => {}), 0);
   return root;
 }

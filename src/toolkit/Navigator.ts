@@ -24,7 +24,10 @@ export interface Route<T = unknown> extends RouteOptions {
   build: (route: RouteHandle<T>) => ReactNode;
 }
 
-export type RouteBuilder = (route: RouteHandle) => ReactNode;
+export type RouteBuilder = ((route: RouteHandle) => ReactNode) & {
+  /** Loads what the route draws; `pushNamed` pushes once it has settled. */
+  preload?: () => Promise<void>;
+};
 export type RouteTable = Record<string, RouteBuilder>;
 
 let nextRouteId = 1;
@@ -139,7 +142,14 @@ export class Navigator {
     if (!builder) throw new Error(`no route named ${name}`);
     const options: Route<T> = { name, build: builder as Route<T>['build'] };
     if (args !== undefined) options.arguments = args;
-    return this.push(options);
+    // The route below stays drawn while the page's code loads; a failed load still pushes, and
+    // the page then suspends as it would have.
+    const ready = builder.preload?.();
+    if (!ready) return this.push(options);
+    return ready.then(
+      () => this.push(options),
+      () => this.push(options),
+    );
   }
 
   /** Pops the top route, whatever its kind. The first route is never popped. */

@@ -2,6 +2,7 @@ export * from './backKey';
 export * from './designFrame';
 export * from './dialogs';
 export * from './LoadingOverlay';
+export * from './lazyPage';
 export * from './lifecycle';
 export * from './Navigator';
 export * from './NavigatorView';
