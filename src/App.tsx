@@ -1,5 +1,6 @@
 // The app root: phone frame, design frame, navigation stack, loading overlay and toasts.
 import './toolkit/base.css';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { User } from './models/User';
 import { LoginPage } from './pages/login/LoginPage';
@@ -13,6 +14,7 @@ import { startLifecycleTracking } from './toolkit/lifecycle';
 import { navigator as appNavigator, type Navigator, type Route, type RouteTable } from './toolkit/Navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
 import { PhoneFrame } from './toolkit/PhoneFrame';
+import { afterFirstPaint } from './toolkit/timers';
 import { ToastHost } from './toolkit/toast';
 
 // Everything past the login screen loads on first use, so the first screen starts quickly.
@@ -39,6 +41,9 @@ export function configLoading(): void {
 
 /** `navigator` is a seam for tests; the app uses the app-wide one. */
 export function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
+  // Fetch the list page while the user types, so it is there (with its back handling) on login;
+  // after the first screen has painted, so it never delays it.
+  useEffect(() => afterFirstPaint(() => void listPage.preload().catch(() => {})), []);
   return (
     <PhoneFrame>
       <DesignFrame>
@@ -59,7 +64,5 @@ export function startApp(rootElement: HTMLElement): Root {
   const root = createRoot(rootElement);
   root.render(<MyApp />);
   configLoading();
-  // Fetch the list page while the user types, so it is there (with its back handling) on login.
-  setTimeout(() => void listPage.preload().catch(() => {}), 0);
   return root;
 }

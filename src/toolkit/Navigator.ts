@@ -17,6 +17,8 @@ export interface RouteOptions {
   onWillPop?: WillPop;
   /** Dialogs and sheets: a tap on the scrim closes the route (through the veto). Default true. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: their accessible name (else their first heading names them). */
+  label?: string;
 }
 
 export interface Route<T = unknown> extends RouteOptions {
@@ -39,6 +41,7 @@ export class RouteHandle<T = unknown> {
   readonly arguments: RouteArguments | undefined;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
   /** The back veto; pages may set it later (a page state's `onWillPop` is wired here). */
   onWillPop: WillPop | undefined;
   /** Settles when the route leaves the stack: with the pop result, or undefined. */
@@ -56,6 +59,7 @@ export class RouteHandle<T = unknown> {
     this.arguments = options.arguments;
     this.kind = options.kind ?? 'page';
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label;
     this.onWillPop = options.onWillPop;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;

@@ -160,7 +160,7 @@ export class DeviceListState extends PageState implements FeedHost {
         this.sheetRoute = route;
         return <DeviceListMoreSheet state={this} device={device} />;
       },
-      { navigator: this.navigator },
+      { navigator: this.navigator, label: device.deviceNickname },
     );
   }
 

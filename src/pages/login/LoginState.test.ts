@@ -173,8 +173,10 @@ describe('the agreement', () => {
     expect(dialogOpen()).toBe(true);
   });
 
-  it('copies both documents at start', async () => {
+  it('copies both documents at start, once the first screen has painted', async () => {
     await start();
+    expect([...fakes.documents.files.keys()]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
     expect([...fakes.documents.files.keys()].sort()).toEqual(['license.pdf', 'privacy.pdf']);
   });
 
