@@ -377,18 +377,34 @@ describe('logging', () => {
     );
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => lines.push(a.map(String).join(' ')));
-    const p = params().text('account', '138').text('pwd', 'PASSWORD-1').session('vts:SESSION-1', 'SECRET-1');
+    const p = params()
+      .text('account', '138')
+      .text('pwd', 'PASSWORD-1')
+      .text('vercode', '483920')
+      .text('vercode_type', 'APP_REGISTER_TYPE')
+      .session('vts:SESSION-1', 'SECRET-1');
     t.client.requestJsonDataWithPath('/p', p, t.callback);
-    t.channel.answer(`"data":${JSON.stringify('{"account":"138","pwd":"PASSWORD-1"}')},"sign":"00"`);
+    t.channel.answer(
+      `"data":${JSON.stringify('{"account":"138","pwd":"PASSWORD-1","vercode":"483920","vercode_type":"APP_REGISTER_TYPE"}')},"sign":"00"`,
+    );
     await settle();
     const text = lines.join('\n');
     for (const label of ['发送native数据: ', '请求路径： ', '发送请求参数: \n', '响应参数: \n']) {
       expect(text).toContain(label);
     }
-    for (const secret of ['PASSWORD-1', 'SESSION-1', 'SECRET-1', 'SK-REPLY', 'SESSION-REPLY', 'DEV-SECRET']) {
+    for (const secret of [
+      'PASSWORD-1',
+      'SESSION-1',
+      'SECRET-1',
+      'SK-REPLY',
+      'SESSION-REPLY',
+      'DEV-SECRET',
+      '483920',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('\\"account\\":\\"138\\"');
+    expect(text).toContain('APP_REGISTER_TYPE');
     expect(text).toContain('请求路径： /p?sessionid=***');
     // The caller still gets the real values.
     expect(t.calls[0]?.data?.info).toMatchObject({ secretKey: 'SK-REPLY', merchantId: '860000000000000001' });
