@@ -8,6 +8,8 @@ export interface HostTransport {
   send(channel: string, message: HostMessage): void;
   /** The receiver's return value is the app's (empty) acknowledgement of the message. */
   setReceiver(receiver: (channel: string, message: HostMessage) => HostMessage): void;
+  /** The phone's identifier, when the shell provides one (else the app generates and keeps one). */
+  readonly phoneId?: string;
 }
 
 export const CHANNEL_PREFIX = 'com.trelmo.norvane/';
@@ -20,6 +22,8 @@ export const Channels = {
   locationManager: `${CHANNEL_PREFIX}LocationManager`,
   blueAdapter: `${CHANNEL_PREFIX}blueAdapter`,
   backPressed: `${CHANNEL_PREFIX}backPressed`,
+  appLifecycle: `${CHANNEL_PREFIX}appLifecycle`,
+  exitApp: `${CHANNEL_PREFIX}exitApp`,
 } as const;
 
 export type MessageHandler = (message: HostMessage) => void;

@@ -1,4 +1,5 @@
 // App lifecycle from page visibility and focus, or from the host shell when it reports one.
+import { Channels, nativeChannel } from '../platform/bridge';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -38,8 +39,18 @@ function fromPage(next: AppLifecycleState): void {
   enter(next);
 }
 
-/** Starts reading the page's events; returns the stop function. */
+const STATES: readonly string[] = ['resumed', 'inactive', 'paused', 'detached'];
+
+function isState(v: unknown): v is AppLifecycleState {
+  return typeof v === 'string' && STATES.includes(v);
+}
+
+/** Starts reading the page's events and the host's reports; returns the stop function. */
 export function startLifecycleTracking(win: Window = window): () => void {
+  const host = nativeChannel(Channels.appLifecycle);
+  host.setMessageHandler((m) => {
+    if (isState(m)) setLifecycleState(m);
+  });
   const doc = win.document;
   const onVisibility = () => fromPage(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const onPageHide = () => fromPage('detached');
@@ -56,6 +67,7 @@ export function startLifecycleTracking(win: Window = window): () => void {
   win.addEventListener('blur', onBlur);
   win.addEventListener('focus', onFocus);
   return () => {
+    host.setMessageHandler(null);
     doc.removeEventListener('visibilitychange', onVisibility);
     win.removeEventListener('pagehide', onPageHide);
     win.removeEventListener('pageshow', onPageShow);
