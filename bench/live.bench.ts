@@ -25,6 +25,17 @@ interface Drive {
   shown: string;
 }
 
+/** What INSTALL puts on the page: hands the app a report of a unit, reads the temperature shown. */
+type DriveWindow = Window & {
+  __driveSetup: Drive;
+  __drive: {
+    send(name: string, tenths: number): void;
+    tenthsShown(): number;
+    names: string[];
+    shown: string;
+  };
+};
+
 // Page side: makes a report of a unit with a given average (tenths) and hands it to the app; watches
 // the temperature text on every animation frame.
 const INSTALL = `(() => {
@@ -50,15 +61,7 @@ function latencyRun(page: Page, seconds: number): Promise<number[]> {
   return page.evaluate(
     (seconds) =>
       new Promise<number[]>((done) => {
-        const w = window as unknown as {
-          __drive: {
-            send(n: string, t: number): void;
-            tenthsShown(): number;
-            names: string[];
-            shown: string;
-          };
-        };
-        const { send, tenthsShown, names, shown } = w.__drive;
+        const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
         const sentAt = new Map<number, number>();
         const lat: number[] = [];
         let value = 200 + Math.floor(Math.random() * 100);
@@ -98,15 +101,7 @@ function throughputRun(page: Page, count: number): Promise<number> {
   return page.evaluate(
     (count) =>
       new Promise<number>((done) => {
-        const w = window as unknown as {
-          __drive: {
-            send(n: string, t: number): void;
-            tenthsShown(): number;
-            names: string[];
-            shown: string;
-          };
-        };
-        const { send, tenthsShown, names, shown } = w.__drive;
+        const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
         const last = 999;
         const chunk = 100;
         let i = 0;
@@ -146,15 +141,7 @@ function floodRun(page: Page, rate: number, seconds: number): Promise<FloodResul
   return page.evaluate(
     ({ rate, seconds }) =>
       new Promise<FloodResult>((done) => {
-        const w = window as unknown as {
-          __drive: {
-            send(n: string, t: number): void;
-            tenthsShown(): number;
-            names: string[];
-            shown: string;
-          };
-        };
-        const { send, tenthsShown, names, shown } = w.__drive;
+        const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
         // The shown unit's k-th report carries 200 + k % 700 tenths.
         const shownAt: number[] = [];
         const tenthsOf = (k: number) => 200 + (k % 700);
@@ -242,7 +229,7 @@ async function main(): Promise<void> {
     const { hex, at } = reportTemplate();
     const setup: Drive = { hex, at, names: units.map((u) => u.iotDeviceName), shown: shown.iotDeviceName };
     await page.evaluate((d) => {
-      (window as unknown as { __driveSetup: Drive }).__driveSetup = d;
+      (window as unknown as DriveWindow).__driveSetup = d;
     }, setup);
     await page.evaluate(INSTALL);
     // A unit opens once its first report has come.
