@@ -1,149 +1,277 @@
-// Live-update benchmark: ten simulated units report into the running app in Chromium.
-// 1. Each unit reports every second for a while: the 95th percentile of the time from a message
-//    reaching the host bridge to the animation frame that draws the list after it was applied.
-// 2. The units are then driven fast until the app has taken 10 000 messages: JS heap (after a
-//    forced GC) at 100 messages and at 10 000.
-// Needs dist/ (built here with `vite build --mode sim` when missing) and Debian's chromium on PATH.
-// Run: npx tsx bench/live.bench.ts   (or npm run bench).
-import { chromium, type Page } from 'playwright-core';
-import { startSimulator } from '../sim/simulator';
+// Live-update benchmark in Chromium on the release build: the app behind a host shell stub that
+// hands it unit messages (full-size reports) at a chosen rate, with the unit page open, whose average
+// temperature follows every report of its unit. Rows:
+// 1. Ten units reporting every second: bridge hand-off → first animation frame whose DOM shows the
+//    new temperature (p50, p95, max), at normal speed and with 4× CPU slowdown.
+// 2. Throughput: 20 000 messages handed over as fast as the page takes them; applied per second,
+//    counted to the frame that shows the last one. JS heap after GC before and after.
+// 3. A flood of 2 000 messages per second for 10 s: frames that were more than one frame behind.
+// Needs Debian's chromium on PATH. Run: npx tsx bench/live.bench.ts   (or npm run bench).
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 import { SEED } from '../sim/store/seed';
-import { chromiumPath, ensureDist, loginDemo, percentile } from './benchApp';
+import { buildRelease, hostStubScript, logIn, reportTemplate, startBenchSim } from './appBench';
 
 const UNITS = 10;
 const LATENCY_SECONDS = Number(process.env.LIVE_BENCH_SECONDS ?? 30);
-const HEAP_MESSAGES = 10_000;
+const THROUGHPUT_MESSAGES = 20_000;
+const FLOOD_RATE = 2_000;
+const FLOOD_SECONDS = 10;
 
-// In the page: the simulated host hands each unit message to the bridge right after writing it as
-// {"payload","devicename"}; the feed logs the parsed map, the model logs the end of the apply.
-// Each applied message is timed from the hand-off to the next animation frame.
-const PROBE = `(() => {
-  const probe = { lat: [], applied: 0, topics: 0, pending: null, current: null };
-  window.__live = probe;
-  const stringify = JSON.stringify;
-  JSON.stringify = function (v, ...rest) {
-    if (v && typeof v === 'object' && 'payload' in v && 'devicename' in v && Object.keys(v).length === 2) {
-      (probe.pending ??= []).push(performance.now());
-    }
-    return stringify.call(this, v, ...rest);
+interface Drive {
+  hex: string;
+  at: number;
+  names: string[];
+  shown: string;
+}
+
+/** What INSTALL puts on the page: hands the app a report of a unit, reads the temperature shown. */
+type DriveWindow = Window & {
+  __driveSetup: Drive;
+  __drive: {
+    send(name: string, tenths: number): void;
+    tenthsShown(): number;
+    names: string[];
+    shown: string;
   };
-  const log = console.log;
-  console.log = function (...args) {
-    const first = args[0];
-    if (typeof first === 'string') {
-      if (first.startsWith('_topicChannel_')) {
-        probe.topics++;
-        probe.current = probe.pending ? probe.pending.shift() ?? null : null;
-      }
-      if (first === '设备状态更新完成') {
-        probe.applied++;
-        const t0 = probe.current;
-        probe.current = null;
-        if (t0 !== null && probe.record) requestAnimationFrame(() => probe.lat.push(performance.now() - t0));
-      }
-    }
-    // Every line still goes out, so the app's own logging cost stays in.
-    return log.apply(this, args);
+};
+
+// Page side: makes a report of a unit with a given average (tenths) and hands it to the app; watches
+// the temperature text on every animation frame.
+const INSTALL = `(() => {
+  const d = window.__driveSetup;
+  const head = d.hex.slice(0, d.at), tail = d.hex.slice(d.at + 4);
+  const hex4 = (v) => v.toString(16).padStart(4, '0');
+  const el = () => document.querySelector('[data-testid="home-value-rooms"]');
+  const tenthsShown = () => {
+    const m = /^(\\d+)\\.(\\d)°$/.exec(el()?.textContent ?? '');
+    return m ? Number(m[1]) * 10 + Number(m[2]) : -1;
   };
+  const send = (name, tenths) => window.__bench.topic(head + hex4(tenths) + tail, name);
+  window.__drive = { send, tenthsShown, names: d.names, shown: d.shown };
 })();`;
 
-/** Used JS heap after a forced GC; with `discardConsole`, the console's kept messages are dropped first. */
-async function heapMb(page: Page, discardConsole: boolean): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  // A connected inspector keeps the last console messages with their arguments alive.
-  if (discardConsole) await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.enable');
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+/** Ten units, each once a second (spread over the second); latency of the shown unit's reports. */
+function latencyRun(page: Page, seconds: number): Promise<number[]> {
+  return page.evaluate(
+    (seconds) =>
+      new Promise<number[]>((done) => {
+        const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
+        const sentAt = new Map<number, number>();
+        const lat: number[] = [];
+        let value = 200 + Math.floor(Math.random() * 100);
+        let tick = 0;
+        const end = performance.now() + seconds * 1000;
+        const frame = () => {
+          const v = tenthsShown();
+          const t0 = sentAt.get(v);
+          if (t0 !== undefined) {
+            lat.push(performance.now() - t0);
+            sentAt.delete(v);
+          }
+          if (performance.now() < end + 500) requestAnimationFrame(frame);
+          else done(lat);
+        };
+        requestAnimationFrame(frame);
+        const timer = setInterval(() => {
+          if (performance.now() >= end) {
+            clearInterval(timer);
+            return;
+          }
+          const name = names[tick % names.length]!;
+          tick++;
+          if (name === shown) {
+            value = value >= 899 ? 200 : value + 1;
+            sentAt.set(value, performance.now());
+          }
+          send(name, name === shown ? value : 250);
+        }, 1000 / names.length);
+      }),
+    seconds,
+  );
+}
+
+/** `count` messages round the units as fast as the page takes them; ms until the last is shown. */
+function throughputRun(page: Page, count: number): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((done) => {
+        const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
+        const last = 999;
+        const chunk = 100;
+        let i = 0;
+        const t0 = performance.now();
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          for (const stop = Math.min(count, i + chunk); i < stop; i++) {
+            const name = names[i % names.length]!;
+            send(
+              name,
+              i === count - 1 || (name === shown && i >= count - names.length) ? last : 200 + (i % 600),
+            );
+          }
+          if (i < count) ch.port2.postMessage(0);
+        };
+        ch.port2.postMessage(0);
+        const frame = () => {
+          if (i >= count && tenthsShown() === last) done(performance.now() - t0);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    count,
+  );
+}
+
+interface FloodResult {
+  frames: number;
+  behind: number;
+  maxLagMs: number;
+  p95LagMs: number;
+  catchUpMs: number;
+}
+
+/** `rate` messages per second for `seconds`; per frame, whether it showed what came before the last one. */
+function floodRun(page: Page, rate: number, seconds: number): Promise<FloodResult> {
+  return page.evaluate(
+    ({ rate, seconds }) =>
+      new Promise<FloodResult>((done) => {
+        const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
+        // The shown unit's k-th report carries 200 + k % 700 tenths.
+        const shownAt: number[] = [];
+        const tenthsOf = (k: number) => 200 + (k % 700);
+        let sent = 0;
+        let lastFrame = 0;
+        let prevFrameNewest = -1;
+        let frames = 0;
+        let behind = 0;
+        let seen = -1;
+        const lags: number[] = [];
+        const t0 = performance.now();
+        const end = t0 + seconds * 1000;
+        const tick = () => {
+          const now = performance.now();
+          const due = Math.min(Math.floor(((now - t0) / 1000) * rate), Math.floor(seconds * rate));
+          for (; sent < due; sent++) {
+            const name = names[sent % names.length]!;
+            if (name === shown) {
+              shownAt.push(performance.now());
+              send(name, tenthsOf(shownAt.length - 1));
+            } else send(name, 250);
+          }
+          if (now < end) setTimeout(tick, 0);
+        };
+        setTimeout(tick, 0);
+        const frame = (now: number) => {
+          const t = performance.now();
+          // Which of the shown unit's reports is on screen: the newest one sent with that value.
+          const v = tenthsShown();
+          let k = -1;
+          for (let j = shownAt.length - 1; j >= 0 && j >= shownAt.length - 700; j--) {
+            if (tenthsOf(j) === v) {
+              k = j;
+              break;
+            }
+          }
+          for (let j = seen + 1; j <= k; j++) lags.push(t - shownAt[j]!);
+          if (k > seen) seen = k;
+          if (lastFrame > 0) {
+            frames++;
+            if (seen < prevFrameNewest) behind++;
+          }
+          prevFrameNewest = shownAt.length - 1;
+          lastFrame = now;
+          if (t < end || seen < shownAt.length - 1) requestAnimationFrame(frame);
+          else {
+            lags.sort((a, b) => a - b);
+            done({
+              frames,
+              behind,
+              maxLagMs: lags[lags.length - 1] ?? Number.NaN,
+              p95LagMs: lags[Math.ceil(lags.length * 0.95) - 1] ?? Number.NaN,
+              catchUpMs: t - end,
+            });
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+    { rate, seconds },
+  );
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
   return usedSize / (1024 * 1024);
 }
 
-const applied = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __live: { applied: number } }).__live.applied);
-
 async function main(): Promise<void> {
-  const exe = chromiumPath();
-  if (!exe) {
-    console.log('live-update benchmark: skipped (no chromium on PATH)');
-    return;
-  }
-  const distDir = ensureDist();
-
-  const sim = await startSimulator({
-    port: 0,
-    reportEveryMs: 1000,
-    distDir,
-    log: () => {},
-  });
-  for (let i = 0; sim.store.unitsOf(SEED.demoUserId).length < UNITS; i++) {
-    sim.store.addUnit({
-      mac: `A4C1380B00${i.toString(16).padStart(2, '0').toUpperCase()}`,
-      ownerId: SEED.demoUserId,
-    });
-  }
-  sim.units.sync();
-  const units = sim.units.list().filter((u) => sim.store.isBound(u.deviceId, SEED.demoUserId));
-  const browser = await chromium.launch({
-    executablePath: exe,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const dist = buildRelease();
+  const stub = await hostStubScript();
+  const { sim, units } = await startBenchSim(dist, UNITS);
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
-    await context.addInitScript(PROBE);
+    await context.addInitScript(stub);
+    // tsx keeps function names with a helper that functions passed to page.evaluate also call.
+    await context.addInitScript('globalThis.__name = (f) => f;');
     const page = await context.newPage();
-    await loginDemo(page, sim);
+    await logIn(page, sim, units.length);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="device-row"]').length === n,
-      units.length,
+      () => (window as unknown as { __bench: { subscribed: boolean } }).__bench.subscribed,
     );
-    // The feed is live once messages are being applied.
-    await page.waitForFunction(
-      () => (window as unknown as { __live: { applied: number } }).__live.applied > 0,
-      null,
-      {
-        timeout: 20_000,
-      },
-    );
-
+    const shown = units.find((u) => u.deviceId === SEED.unit2Id)!;
+    const { hex, at } = reportTemplate();
+    const setup: Drive = { hex, at, names: units.map((u) => u.iotDeviceName), shown: shown.iotDeviceName };
+    await page.evaluate((d) => {
+      (window as unknown as DriveWindow).__driveSetup = d;
+    }, setup);
+    await page.evaluate(INSTALL);
+    // A unit opens once its first report has come.
     await page.evaluate(() => {
-      (window as unknown as { __live: { record: boolean } }).__live.record = true;
+      const d = (window as unknown as { __drive: { send(n: string, t: number): void; names: string[] } })
+        .__drive;
+      for (const n of d.names) d.send(n, 250);
     });
-    await page.waitForTimeout(LATENCY_SECONDS * 1000);
-    const lat = await page.evaluate(() => {
-      const p = (window as unknown as { __live: { lat: number[]; record: boolean } }).__live;
-      p.record = false;
-      return p.lat;
-    });
+    await page.getByTestId('device-row').filter({ hasText: '别墅' }).click();
+    await page.getByTestId('home-value-rooms').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const lat = await latencyRun(page, LATENCY_SECONDS);
+      console.log(
+        `${units.length} units reporting every second for ${LATENCY_SECONDS} s${rate > 1 ? `, ${rate}× CPU slowdown` : ''}: ` +
+          `${lat.length} reports of the open unit, bridge → frame showing its average temperature ` +
+          `p50 ${percentile(lat, 50).toFixed(1)} ms, p95 ${percentile(lat, 95).toFixed(1)} ms, ` +
+          `max ${Math.max(...lat).toFixed(1)} ms (one frame ≈ 16.7 ms)`,
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const before = await heapMb(cdp);
+    const ms = await throughputRun(page, THROUGHPUT_MESSAGES);
+    const after = await heapMb(cdp);
+    const perSecond = Math.round((THROUGHPUT_MESSAGES / ms) * 1000);
     console.log(
-      `${units.length} units reporting every second for ${LATENCY_SECONDS} s: ${lat.length} messages, ` +
-        `bridge → drawn frame p50 ${percentile(lat, 50).toFixed(1)} ms, p95 ${percentile(lat, 95).toFixed(1)} ms, ` +
-        `max ${Math.max(...lat).toFixed(1)} ms (one frame ≈ 16.7 ms)`,
+      `throughput: ${THROUGHPUT_MESSAGES} full-size reports applied in ${ms.toFixed(0)} ms = ${perSecond} messages/s ` +
+        `(goal ≥ 10000 ${perSecond >= 10_000 ? 'met' : 'NOT met'}); JS heap after GC ${before.toFixed(2)} MB → ` +
+        `${after.toFixed(2)} MB`,
     );
 
-    // Heap: every unit reports as fast as the app takes it, in rounds of ten.
-    const base = await applied(page);
-    const drive = async (count: number) => {
-      const target = base + count;
-      while ((await applied(page)) < target) {
-        for (const u of units) u.report();
-        await new Promise((ok) => setTimeout(ok, 20));
-      }
-    };
-    const mb = (v: number) => `${v.toFixed(2)} MB`;
-    const delta = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${(b - a).toFixed(2)} MB`;
-    await drive(100);
-    const at100 = await heapMb(page, false);
-    const at100clean = await heapMb(page, true);
-    await drive(HEAP_MESSAGES);
-    const at10k = await heapMb(page, false);
-    const at10kClean = await heapMb(page, true);
+    const f = await floodRun(page, FLOOD_RATE, FLOOD_SECONDS);
     console.log(
-      `JS heap after GC: ${mb(at100)} after 100 messages, ${mb(at10k)} after ${HEAP_MESSAGES} ` +
-        `(${delta(at100, at10k)}); without the console's kept messages ${mb(at100clean)} → ${mb(at10kClean)} ` +
-        `(${delta(at100clean, at10kClean)})`,
+      `flood of ${FLOOD_RATE} messages/s for ${FLOOD_SECONDS} s: ${f.behind} of ${f.frames} frames more than one ` +
+        `frame behind (goal 0 ${f.behind === 0 ? 'met' : 'NOT met'}); report → frame showing it p95 ` +
+        `${f.p95LagMs.toFixed(1)} ms, max ${f.maxLagMs.toFixed(1)} ms; last report shown ${f.catchUpMs.toFixed(0)} ms after the flood ended`,
     );
+    await cdp.detach();
   } finally {
     await browser.close();
     await sim.close();

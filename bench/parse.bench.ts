@@ -10,8 +10,9 @@ import { textFormJson } from '../src/utils/ParseUtilJson';
 import type { ParsedReport } from '../src/utils/statusTypes';
 
 installGbkForSim();
-// The default log level ('summary') with a sink that only counts: what a WebView with its console
-// closed costs, without the terminal's write time.
+// Level 'summary' (the release build writes nothing) with a sink that only counts: what a WebView
+// with its console closed costs, without the terminal's write time.
+ParseUtil.setLogLevel('summary');
 let logLines = 0;
 ParseUtil.setLogSink(() => {
   logLines++;

@@ -36,6 +36,8 @@ if (!exe) {
     globalName: 'VanteloBench',
     platform: 'browser',
     target: 'es2022',
+    // No build settings in this page: the defaults.
+    define: { 'import.meta.env': 'undefined' },
   });
   const code = bundle.outputFiles[0]!.text;
   const browser = await chromium.launch({

@@ -1,15 +1,19 @@
 // Runs every bench script in bench/ in turn (npm run bench → tsx bench/run.ts): each *.bench.ts and
-// fuzz.ts, as its own process so that one's JIT state does not colour the next. Fails when any fails.
+// fuzz.ts, as its own process so that one's JIT state does not colour the next, after one release
+// build for the in-browser ones. Fails when any fails.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildRelease } from './appBench';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const scripts = readdirSync(here)
   .filter((f) => (f.endsWith('.bench.ts') || f === 'fuzz.ts') && f !== 'run.ts')
   .sort();
 let failed = 0;
+buildRelease();
+process.env.BENCH_RELEASE_READY = '1';
 for (const f of scripts) {
   console.log(`\n=== ${f} ===`);
   const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, f), ...process.argv.slice(2)], {

@@ -120,6 +120,73 @@ function reduceColours(data: Uint8Array, w: number, h: number): Uint8Array {
   return out;
 }
 
+/** Pictures whose gradients span two hues: kept in full colour and dithered, never palettised. */
+const DITHERED = new Set([
+  'login_bg_normal.png',
+  'controller_list_item.png',
+  'controller_list_offline_item.png',
+]);
+
+/** Box blur of one float channel plane, radius `r`, horizontally then vertically. */
+function boxBlur(src: Float32Array, w: number, h: number, r: number): Float32Array {
+  const tmp = new Float32Array(src.length);
+  const out = new Float32Array(src.length);
+  for (let y = 0; y < h; y++) {
+    let acc = 0;
+    const row = y * w;
+    for (let x = -r; x <= r; x++) acc += src[row + Math.min(w - 1, Math.max(0, x))] as number;
+    for (let x = 0; x < w; x++) {
+      tmp[row + x] = acc / (2 * r + 1);
+      acc += (src[row + Math.min(w - 1, x + r + 1)] as number) - (src[row + Math.max(0, x - r)] as number);
+    }
+  }
+  for (let x = 0; x < w; x++) {
+    let acc = 0;
+    for (let y = -r; y <= r; y++) acc += tmp[Math.min(h - 1, Math.max(0, y)) * w + x] as number;
+    for (let y = 0; y < h; y++) {
+      out[y * w + x] = acc / (2 * r + 1);
+      acc +=
+        (tmp[Math.min(h - 1, y + r + 1) * w + x] as number) - (tmp[Math.max(0, y - r) * w + x] as number);
+    }
+  }
+  return out;
+}
+
+// 8 × 8 Bayer matrix, thresholds in (0, 1).
+const BAYER = [
+  0, 32, 8, 40, 2, 34, 10, 42, 48, 16, 56, 24, 50, 18, 58, 26, 12, 44, 4, 36, 14, 46, 6, 38, 60, 28, 52, 20,
+  62, 30, 54, 22, 3, 35, 11, 43, 1, 33, 9, 41, 51, 19, 59, 27, 49, 17, 57, 25, 15, 47, 7, 39, 13, 45, 5, 37,
+  63, 31, 55, 23, 61, 29, 53, 21,
+].map((v) => (v + 0.5) / 64);
+
+/**
+ * Smooth gradients drawn in 8 bits per channel step in visible bands where a dark gradient
+ * changes by few levels over many pixels. Where a pixel is within one level of its blurred
+ * neighbourhood (inside a gradient, not at an edge or a line), the blurred value stands for the
+ * true one and is rounded by an ordered dither, so the steps dissolve; edges keep their pixels.
+ */
+function dither(data: Uint8Array, w: number, h: number): Uint8Array {
+  // Wider than the widest band: a dark gradient may step once in a couple of hundred pixels.
+  const r = Math.max(4, Math.round(Math.max(w, h) / 12));
+  const out = new Uint8Array(data);
+  for (let c = 0; c < 4; c++) {
+    const plane = new Float32Array(w * h);
+    for (let i = 0; i < w * h; i++) plane[i] = data[i * 4 + c] as number;
+    const smooth = boxBlur(boxBlur(plane, w, h, r), w, h, r);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = y * w + x;
+        const v = plane[i] as number;
+        const s = smooth[i] as number;
+        if (Math.abs(s - v) > 1) continue;
+        const t = BAYER[(y & 7) * 8 + (x & 7)] as number;
+        out[i * 4 + c] = Math.min(255, Math.max(0, Math.floor(s + t)));
+      }
+    }
+  }
+  return out;
+}
+
 function hex(c: string): [number, number, number] {
   return [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16)) as [number, number, number];
 }
@@ -186,7 +253,8 @@ async function main(): Promise<void> {
     if (w !== a.px[0] || h !== a.px[1])
       throw new Error(`${a.name}: rendered ${w}×${h}, expected ${a.px.join('×')}`);
     const opaque = a.name === 'login_bg_normal.png';
-    const png = encodePng(opaque ? data : reduceColours(data, w, h), w, h, opaque);
+    const pixels = DITHERED.has(a.name) ? dither(data, w, h) : reduceColours(data, w, h);
+    const png = encodePng(pixels, w, h, opaque);
     writeFileSync(join(outDir, a.name), png);
     total += png.length;
   }

@@ -43,7 +43,8 @@ describe('MyApp', () => {
 
   it('pushes "/home" with a fresh map, then the back key closes the dialog, then the page', async () => {
     fireEvent.click(screen.getByText('进入主控列表'));
-    expect(nav.top?.name).toBe('/home');
+    // Pushed once the list page's code is there; the login screen stays until then.
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/home'));
     expect(nav.top?.arguments).toEqual({});
     // The list page's code loads on first use.
     fireEvent.click(await screen.findByText('打开对话框'));
@@ -64,13 +65,13 @@ describe('MyApp', () => {
     expect(visibleTitle().map((h) => h.textContent)).toEqual([title]);
   });
 
-  it('lets taps reach the page while the loading overlay shows, and a tap on it keeps it', () => {
+  it('lets taps reach the page while the loading overlay shows, and a tap on it keeps it', async () => {
     fireEvent.click(screen.getByText('显示加载'));
     expect(loadingOverlay.isShow).toBe(true);
     expect(screen.getByTestId('loading-overlay').style.pointerEvents).toBe('none');
     fireEvent.click(screen.getByTestId('loading-overlay'));
     expect(loadingOverlay.isShow).toBe(true);
     fireEvent.click(screen.getByText('进入主控列表'));
-    expect(nav.top?.name).toBe('/home');
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/home'));
   });
 });

@@ -1,10 +1,11 @@
 // The app root: phone frame, design frame, navigation stack, loading overlay and toasts.
 import './toolkit/base.css';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { User } from './models/User';
 import { LoginPage } from './pages/login/LoginPage';
 import { getDeviceId } from './platform/deviceId';
-import { appRoutes, loadListPage } from './routes';
+import { appRoutes, preloadListPage } from './routes';
 import { installBackKey } from './toolkit/backKey';
 import { DesignFrame } from './toolkit/designFrame';
 import { LoadingOverlayHost, loadingOverlay } from './toolkit/LoadingOverlay';
@@ -12,6 +13,7 @@ import { startLifecycleTracking } from './toolkit/lifecycle';
 import { navigator as appNavigator, type Navigator, type Route } from './toolkit/Navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
 import { PhoneFrame } from './toolkit/PhoneFrame';
+import { afterFirstPaint } from './toolkit/timers';
 import { ToastHost } from './toolkit/toast';
 
 export { appRoutes } from './routes';
@@ -32,6 +34,9 @@ export function configLoading(): void {
 
 /** `navigator` is a seam for tests; the app uses the app-wide one. */
 export function MyApp({ navigator = appNavigator }: { navigator?: Navigator }) {
+  // Fetch the list page while the user types, so it is there (with its back handling) on login;
+  // after the first screen has painted, so it never delays it.
+  useEffect(() => afterFirstPaint(() => void preloadListPage().catch(() => {})), []);
   return (
     <PhoneFrame>
       <DesignFrame>
@@ -52,7 +57,5 @@ export function startApp(rootElement: HTMLElement): Root {
   const root = createRoot(rootElement);
   root.render(<MyApp />);
   configLoading();
-  // Fetch the list page while the user types, so it is there (with its back handling) on login.
-  setTimeout(() => void loadListPage(), 0);
   return root;
 }

@@ -22,6 +22,14 @@ function defaultGatewayBase(): string {
   return 'http://127.0.0.1:8620/gateway/';
 }
 
+type LogLevelSetting = 'off' | 'summary' | 'verbose';
+
+/** Verbose in development builds, off in release builds, unless the build says otherwise. */
+function logLevelSetting(): LogLevelSetting {
+  const v = setting('VITE_LOG_LEVEL', env.DEV ? 'verbose' : 'off');
+  return v === 'summary' || v === 'verbose' ? v : 'off';
+}
+
 export const config = {
   /** Plain-HTTP base of the cloud gateway; its path ends in "/gateway/". */
   gatewayBaseUrl: setting('VITE_GATEWAY_BASE_URL', isReleaseBuild ? '' : defaultGatewayBase()),
@@ -44,6 +52,8 @@ export const config = {
   deviceLocalPort: Number(setting('VITE_DEVICE_LOCAL_PORT', '9091')),
   /** App version text shown on the login screen. */
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /** Console log level: 'off', 'summary' or 'verbose'. */
+  logLevel: logLevelSetting(),
 } as const;
 
 export type Config = typeof config;

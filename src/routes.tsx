@@ -2,7 +2,7 @@
 // login screen is its own chunk, fetched on first use.
 import { type ComponentType, lazy, useState } from 'react';
 import { type RouteArgs, type RouteName, routeArgs } from './routeNames';
-import type { RouteHandle, RouteTable } from './toolkit/Navigator';
+import type { RouteBuilder, RouteHandle, RouteTable } from './toolkit/Navigator';
 
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Fetches the module ahead of use; a page mounted after that draws without suspending. */
@@ -34,9 +34,10 @@ export function lazyPage<P extends object>(
   return Page;
 }
 
-export const loadListPage = () => import('./pages/list/DeviceListPage');
+const DeviceListPage = lazyPage(() => import('./pages/list/DeviceListPage'), 'DeviceListPage');
 
-const DeviceListPage = lazyPage(loadListPage, 'DeviceListPage');
+/** Fetches the unit list's code while the user types, so it is there on login. */
+export const preloadListPage = (): Promise<void> => DeviceListPage.preload();
 const EnterPairStatusPage = lazyPage(() => import('./pages/pair/EnterPairStatusPage'), 'EnterPairStatusPage');
 const EnterWifiPasswordPage = lazyPage(
   () => import('./pages/pair/EnterWifiPasswordPage'),
@@ -94,9 +95,18 @@ const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
   'RenameControllerPage',
 );
 
-/** A builder that hands the route's typed arguments to the page as its props. */
-function withArgs<N extends RouteName>(name: N, Page: ComponentType<NonNullable<RouteArgs[N]>>) {
-  return (route: RouteHandle) => <Page {...(routeArgs(route, name) as NonNullable<RouteArgs[N]>)} />;
+/**
+ * A builder that hands the route's typed arguments to the page as its props. It carries the
+ * page's preload, so `pushNamed` waits for the code and the page below stays drawn meanwhile.
+ */
+function withArgs<N extends RouteName>(name: N, Page: LazyPage<NonNullable<RouteArgs[N]>>): RouteBuilder {
+  const build = (route: RouteHandle) => <Page {...(routeArgs(route, name) as NonNullable<RouteArgs[N]>)} />;
+  return Object.assign(build, { preload: Page.preload });
+}
+
+/** The same for a page that takes no arguments. */
+function plain(Page: LazyPage<object>): RouteBuilder {
+  return Object.assign(() => <Page />, { preload: Page.preload });
 }
 
 const MobileRegisterPage = lazyPage(() => import('./pages/login/MobileRegisterPage'), 'MobileRegisterPage');
@@ -120,13 +130,13 @@ const DebugModePage = lazyPage<RouteArgs['/debugMode']>(
 );
 
 export const appRoutes: RouteTable = {
-  '/home': () => <DeviceListPage />,
-  '/startPair': () => <EnterPairStatusPage />,
+  '/home': plain(DeviceListPage),
+  '/startPair': plain(EnterPairStatusPage),
   '/device': withArgs('/device', DeviceHomePage),
   '/pairController': withArgs('/pairController', PairControllerPage),
   '/renameController': withArgs('/renameController', RenameControllerPage),
-  '/register': () => <MobileRegisterPage />,
-  '/resetPassword': () => <ResetPassword />,
+  '/register': plain(MobileRegisterPage),
+  '/resetPassword': plain(ResetPassword),
   '/privacy': withArgs('/privacy', PrivacyPage),
   '/share': withArgs('/share', ShareDevicePage),
   '/rename': withArgs('/rename', RenameDevicePage),
@@ -135,7 +145,7 @@ export const appRoutes: RouteTable = {
   '/lifeWater': withArgs('/lifeWater', LifeWaterPage),
   '/ventilators': withArgs('/ventilators', VentilatorListPage),
   '/ventilator': withArgs('/ventilator', VentilatorPage),
-  '/pair/wifiPassword': () => <EnterWifiPasswordPage />,
+  '/pair/wifiPassword': plain(EnterWifiPasswordPage),
   '/pair/connectStatus': withArgs('/pair/connectStatus', ConnectStatusPage),
   '/pair/connectSuccess': withArgs('/pair/connectSuccess', ConnectSuccessPage),
   '/rooms': withArgs('/rooms', RoomListPage),

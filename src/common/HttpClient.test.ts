@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HostMessage } from '../platform/bridge';
+import {
+  attachTransport,
+  Channels,
+  type HostMessage,
+  type HostTransport,
+  requestChannel,
+  resetBridgeForTests,
+} from '../platform/bridge';
 import {
   type EncryptChannel,
   formatTimestamp,
@@ -287,6 +294,78 @@ describe('transport failures: one callback (null, cause), then the network toast
   });
 });
 
+describe('a send that fails on the host bridge', () => {
+  /** A shell that throws on the first `failures` sends and answers the rest when told to. */
+  function shellFailing(failures: number) {
+    resetBridgeForTests();
+    let receiver: ((c: string, m: HostMessage) => HostMessage) | null = null;
+    const shell: HostTransport = {
+      send: () => {
+        if (failures-- > 0) throw new Error('bridge gone');
+      },
+      setReceiver: (r) => {
+        receiver = r;
+      },
+    };
+    attachTransport(shell);
+    return (answer: HostMessage) => receiver?.(Channels.requestParamsEncrypt, answer);
+  }
+
+  function realChannelSetup() {
+    const t = setup((url) => jsonResponse({ code: 0, tip: url }));
+    const client = new HttpClient({
+      baseUrl: BASE,
+      merchantId: MERCHANT,
+      fetch: t.fetch as unknown as typeof globalThis.fetch,
+      channel: requestChannel(Channels.requestParamsEncrypt),
+      toast: t.toast,
+    });
+    return { ...t, client };
+  }
+
+  afterEach(() => resetBridgeForTests());
+
+  it.each([
+    ['a transport that throws', () => shellFailing(1)],
+    ['no transport', () => resetBridgeForTests()],
+  ])('with %s: (none, error) once, the network toast, nothing posted', async (_name, breakIt) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    breakIt();
+    const t = realChannelSetup();
+    t.client.requestJsonDataWithPath('/p', params().session('S', 'K'), t.callback);
+    expect(t.calls).toEqual([]);
+    await settle();
+    expect(t.calls).toHaveLength(1);
+    expect(t.calls[0]?.data).toBeNull();
+    expect(kindOf(t.calls[0]?.error)).toBe('native');
+    expect(t.events).toEqual(['callback', `toast:${NETWORK_TOAST}`]);
+    expect(requestChannel(Channels.requestParamsEncrypt).pending).toBe(0);
+    expect(t.fetch).not.toHaveBeenCalled();
+  });
+
+  it('the request after a failed send reaches its own path with its own callback', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const answer = shellFailing(1);
+    const t = realChannelSetup();
+    const got: string[] = [];
+    t.client.requestJsonDataWithPath('/a', params().session('S1', 'K1'), (d, e) =>
+      got.push(`a:${d === null ? kindOf(e) : 'data'}`),
+    );
+    t.client.requestJsonDataWithPath('/b', params().session('S2', 'K2'), (d) =>
+      got.push(`b:${String(d?.tip)}`),
+    );
+    answer('"n":2');
+    await settle();
+    await settle();
+    expect(t.posted.map((p) => [p.url, p.body.endsWith('"n":2}')])).toEqual([
+      [`${BASE}b?sessionid=S2`, true],
+    ]);
+    expect(got.sort()).toEqual(['a:native', `b:${BASE}b?sessionid=S2`]);
+    expect(t.toast).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('logging', () => {
   it('writes the four labels and masks every secret on them', async () => {
     const t = setup(
@@ -298,18 +377,34 @@ describe('logging', () => {
     );
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => lines.push(a.map(String).join(' ')));
-    const p = params().text('account', '138').text('pwd', 'PASSWORD-1').session('vts:SESSION-1', 'SECRET-1');
+    const p = params()
+      .text('account', '138')
+      .text('pwd', 'PASSWORD-1')
+      .text('vercode', '483920')
+      .text('vercode_type', 'APP_REGISTER_TYPE')
+      .session('vts:SESSION-1', 'SECRET-1');
     t.client.requestJsonDataWithPath('/p', p, t.callback);
-    t.channel.answer(`"data":${JSON.stringify('{"account":"138","pwd":"PASSWORD-1"}')},"sign":"00"`);
+    t.channel.answer(
+      `"data":${JSON.stringify('{"account":"138","pwd":"PASSWORD-1","vercode":"483920","vercode_type":"APP_REGISTER_TYPE"}')},"sign":"00"`,
+    );
     await settle();
     const text = lines.join('\n');
     for (const label of ['发送native数据: ', '请求路径： ', '发送请求参数: \n', '响应参数: \n']) {
       expect(text).toContain(label);
     }
-    for (const secret of ['PASSWORD-1', 'SESSION-1', 'SECRET-1', 'SK-REPLY', 'SESSION-REPLY', 'DEV-SECRET']) {
+    for (const secret of [
+      'PASSWORD-1',
+      'SESSION-1',
+      'SECRET-1',
+      'SK-REPLY',
+      'SESSION-REPLY',
+      'DEV-SECRET',
+      '483920',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('\\"account\\":\\"138\\"');
+    expect(text).toContain('APP_REGISTER_TYPE');
     expect(text).toContain('请求路径： /p?sessionid=***');
     // The caller still gets the real values.
     expect(t.calls[0]?.data?.info).toMatchObject({ secretKey: 'SK-REPLY', merchantId: '860000000000000001' });

@@ -25,6 +25,7 @@ export class RequestFailure extends Error {
 }
 
 export interface EncryptChannel {
+  /** Throws when the message cannot be handed to the shell; nothing of it is then left waiting. */
   request(message: HostMessage, onAnswer: (answer: HostMessage) => void): void;
 }
 
@@ -155,9 +156,14 @@ export class HttpClient {
       })}`,
     );
     const channel = this.options.channel ?? requestChannel(Channels.requestParamsEncrypt);
-    channel.request({ data: ex.data, timestamp, sessionid, secretKey }, (answer) => {
-      void this.post(ex, answer);
-    });
+    try {
+      channel.request({ data: ex.data, timestamp, sessionid, secretKey }, (answer) => {
+        void this.post(ex, answer);
+      });
+    } catch (e) {
+      const failure = new RequestFailure('native', errorText(e), e);
+      queueMicrotask(() => this.fail(ex, failure));
+    }
   }
 
   private async post(ex: Exchange, answer: HostMessage): Promise<void> {

@@ -8,7 +8,8 @@ export const SECRET_KEY = 'secretKey';
 
 const DIGITS = /^\d+$/;
 // Members whose values never reach a log.
-const SECRET_MEMBER = /^(?:pwd|password|new_password|sessionid|secretkey|secret_key|verify|devicesecret)$/i;
+const SECRET_MEMBER =
+  /^(?:pwd|password|new_password|sessionid|secretkey|secret_key|verify|vercode|devicesecret)$/i;
 
 export function isDigits(v: unknown): v is string {
   return typeof v === 'string' && DIGITS.test(v);

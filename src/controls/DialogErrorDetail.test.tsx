@@ -7,6 +7,7 @@ import { Device } from '../models/Device';
 import { controllerMap, report } from '../models/testFixtures';
 import { User } from '../models/User';
 import { Channels, nativeChannel, resetBridgeForTests } from '../platform/bridge';
+import { installBackKey } from '../toolkit/backKey';
 import { createNavigator, type Navigator } from '../toolkit/Navigator';
 import { DialogErrorDetail } from './DialogErrorDetail';
 import { DialogErrorDetailView } from './DialogErrorDetailView';
@@ -114,15 +115,20 @@ describe('DialogErrorDetail', () => {
     expect(state.lines).toEqual([]);
   });
 
-  it('closes on the back key while shown; afterwards the key leaves other routes alone', () => {
+  it('closes on the back key while shown; afterwards the key goes back to the navigator', async () => {
+    installBackKey(nav);
     const { state, route } = open();
     const back = () => nativeChannel(Channels.backPressed).deliver('pressed');
     back();
     expect(route.isActive).toBe(false);
     state.end();
+    // The navigator takes the key again once the dialog has settled as closed.
+    await route.popped;
+    await Promise.resolve();
     const next = nav.pushRoute({ kind: 'dialog', build: () => null });
     back();
-    expect(next.isActive).toBe(true);
+    await vi.waitFor(() => expect(next.isActive).toBe(false));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
   });
 });
 

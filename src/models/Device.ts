@@ -1,6 +1,7 @@
 // One host unit: its list entry, the values of its central block, its fault tip, online
 // countdown, pending-change flags and its central controllers.
 import { faultTip } from '../utils/faultCodes';
+import { logsAt } from '../utils/logLevel';
 import type { ControllerData, ParsedReport } from '../utils/statusTypes';
 import { Controller } from './Controller';
 import { type ModelTimer, restartHold } from './clock';
@@ -218,14 +219,14 @@ export class Device {
     if (m) this.applyCentral(m);
 
     if (Array.isArray(report.controllers)) {
-      console.log(report);
+      if (logsAt('verbose')) console.log(report);
       this.mergeControllers(report.controllers);
     }
 
     const tip = faultTip(this.errorStatus, this.controllers);
     if (tip !== null) this.tipContent = tip;
 
-    console.log('设备状态更新完成');
+    if (logsAt('summary')) console.log('设备状态更新完成');
   }
 
   private applyCentral(m: Record<string, unknown>): void {

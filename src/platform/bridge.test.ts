@@ -7,6 +7,7 @@ import {
   nativeChannel,
   requestChannel,
   resetBridgeForTests,
+  SendFailure,
 } from './bridge';
 
 class FakeShell implements HostTransport {
@@ -78,5 +79,51 @@ describe('request channels', () => {
     shell.push(Channels.requestParamsEncrypt, '"data":"{}"');
     expect(await cov).toBe('0005');
     expect(await enc).toBe('"data":"{}"');
+  });
+
+  it.each([
+    [
+      'a transport that throws',
+      () => {
+        shell.send = () => {
+          throw new Error('bridge gone');
+        };
+      },
+    ],
+    ['no transport', () => resetBridgeForTests()],
+  ])('with %s, a failed send throws and leaves nothing waiting', (_name, breakIt) => {
+    breakIt();
+    const ch = requestChannel(Channels.coverValue);
+    const got: HostMessage[] = [];
+    expect(() => ch.request({ type: '1', value: '1' }, (a) => got.push(a))).toThrow(SendFailure);
+    expect(ch.pending).toBe(0);
+    // A stray answer for the failed request reaches nobody.
+    shell.push(Channels.coverValue, '0001');
+    expect(got).toEqual([]);
+  });
+
+  it('gives the request after a failed send its own answer', async () => {
+    const ch = requestChannel(Channels.coverValue);
+    const send = shell.send.bind(shell);
+    shell.send = () => {
+      throw new Error('bridge gone');
+    };
+    await expect(ch.ask({ type: '1', value: '1' })).rejects.toBeInstanceOf(SendFailure);
+    shell.send = send;
+    const second = ch.ask({ type: '1', value: '2' });
+    shell.push(Channels.coverValue, '0002');
+    expect(await second).toBe('0002');
+    expect(shell.sent).toEqual([[Channels.coverValue, { type: '1', value: '2' }]]);
+  });
+
+  it('takes an answer the shell gives from within its send', () => {
+    const ch = requestChannel(Channels.coverValue);
+    shell.send = (channel) => {
+      shell.push(channel, '0007');
+    };
+    const got: HostMessage[] = [];
+    ch.request({ type: '1', value: '7' }, (a) => got.push(a));
+    expect(got).toEqual(['0007']);
+    expect(ch.pending).toBe(0);
   });
 });

@@ -8,6 +8,8 @@ export interface HostTransport {
   send(channel: string, message: HostMessage): void;
   /** The receiver's return value is the app's (empty) acknowledgement of the message. */
   setReceiver(receiver: (channel: string, message: HostMessage) => HostMessage): void;
+  /** The phone's identifier, when the shell provides one (else the app generates and keeps one). */
+  readonly phoneId?: string;
 }
 
 export const CHANNEL_PREFIX = 'com.trelmo.norvane/';
@@ -25,6 +27,7 @@ export const Channels = {
   reachability: `${CHANNEL_PREFIX}reachability`,
   systemSettings: `${CHANNEL_PREFIX}systemSettings`,
   lifecycle: `${CHANNEL_PREFIX}lifecycle`,
+  exitApp: `${CHANNEL_PREFIX}exitApp`,
 } as const;
 
 export type MessageHandler = (message: HostMessage) => void;
@@ -56,12 +59,14 @@ export class NativeChannel {
 
   constructor(readonly name: string) {}
 
-  send(message: HostMessage): void {
+  /** False when there is no transport; an error of the transport's own send is passed on. */
+  send(message: HostMessage): boolean {
     if (!transport) {
       console.warn(`no host transport for ${this.name}`);
-      return;
+      return false;
     }
     transport.send(this.name, message);
+    return true;
   }
 
   setMessageHandler(handler: MessageHandler | null): void {
@@ -94,26 +99,55 @@ export function nativeChannel(name: string): NativeChannel {
   return ch;
 }
 
+/** A request whose message never reached the host shell: no answer will come for it. */
+export class SendFailure extends Error {
+  constructor(channel: string, cause?: unknown) {
+    super(`send on ${channel} failed: ${cause instanceof Error ? cause.message : 'no host transport'}`);
+    this.name = 'SendFailure';
+  }
+}
+
+interface Waiter {
+  onAnswer: (answer: HostMessage) => void;
+}
+
 /**
  * For the two channels that answer requests: each answer goes to the oldest request still waiting.
  * An answer with nobody waiting is dropped. No time-out: an unanswered request simply stays.
+ * A request whose send fails is not left waiting, or the next answer would go to it and every later
+ * request would take its neighbour's answer.
  */
 export class FifoRequestChannel {
-  private readonly waiting: Array<(answer: HostMessage) => void> = [];
+  private readonly waiting: Waiter[] = [];
   private readonly channel: NativeChannel;
 
   constructor(name: string) {
     this.channel = nativeChannel(name);
     this.channel.setMessageHandler((answer) => {
       const next = this.waiting.shift();
-      if (next) next(answer);
+      if (next) next.onAnswer(answer);
     });
   }
 
-  /** Sends the request; `onAnswer` runs once, when this request's answer comes. */
+  /**
+   * Sends the request; `onAnswer` runs once, when this request's answer comes. Throws a
+   * `SendFailure` (and keeps nothing waiting) when the message could not be handed to the shell.
+   */
   request(message: HostMessage, onAnswer: (answer: HostMessage) => void): void {
-    this.waiting.push(onAnswer);
-    this.channel.send(message);
+    // Queued before the send: a shell may answer from within its send.
+    const waiter: Waiter = { onAnswer };
+    this.waiting.push(waiter);
+    let sent = false;
+    let cause: unknown;
+    try {
+      sent = this.channel.send(message);
+    } catch (e) {
+      cause = e;
+    }
+    if (sent) return;
+    const i = this.waiting.indexOf(waiter);
+    if (i >= 0) this.waiting.splice(i, 1);
+    throw new SendFailure(this.channel.name, cause);
   }
 
   ask(message: HostMessage): Promise<HostMessage> {

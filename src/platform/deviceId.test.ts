@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebDeviceId, PHONE_ID_KEY, randomUuid } from './deviceId';
+import { attachTransport, resetBridgeForTests } from './bridge';
+import { createWebDeviceId, hostPhoneId, PHONE_ID_KEY, randomUuid } from './deviceId';
 import { createFakeKvStore } from './kvStore';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -34,6 +35,24 @@ describe('phone identifier', () => {
     if (expected) expect(id).toBe(expected);
     else expect(id).toBe(store.entries.get(PHONE_ID_KEY));
   });
+
+  it.each([
+    ['a text', 'shell-phone-7', 'shell-phone-7'],
+    ['blank', '  ', null],
+    ['absent', undefined, null],
+  ])(
+    'reads the identifier the host shell put on its transport when it is %s',
+    async (_c, phoneId, expected) => {
+      resetBridgeForTests();
+      attachTransport({
+        send: () => {},
+        setReceiver: () => {},
+        ...(phoneId === undefined ? {} : { phoneId }),
+      });
+      expect(await hostPhoneId()).toBe(expected);
+      resetBridgeForTests();
+    },
+  );
 
   it('builds version-4 UUIDs without randomUUID (insecure contexts)', () => {
     const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');

@@ -1,5 +1,6 @@
 // The phone's own identifier (Android id / identifier for vendor on a real phone). A browser has
 // none, so one is generated once and kept in the key-value store.
+import { currentTransport } from './bridge';
 import { getKvStore, type KvStore } from './kvStore';
 
 export interface DeviceIdentifier {
@@ -60,8 +61,14 @@ export function createFakeDeviceId(id = '00000000-0000-4000-8000-000000000000'):
 
 let current: DeviceIdentifier | null = null;
 
+/** The identifier the host shell put on its transport, if it did. */
+export async function hostPhoneId(): Promise<string | null> {
+  const id = currentTransport()?.phoneId;
+  return typeof id === 'string' && id.trim() !== '' ? id : null;
+}
+
 export function getDeviceId(): DeviceIdentifier {
-  current ??= createWebDeviceId();
+  current ??= createWebDeviceId({ fromHost: hostPhoneId });
   return current;
 }
 

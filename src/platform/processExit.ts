@@ -1,5 +1,7 @@
-// Ending the app. A page cannot end its process, so the browser stand-in closes the window when
-// it may and otherwise replaces the app with a plain "已退出" screen.
+// Ending the app. A page cannot end its process: it asks the host shell to (exitApp), then closes
+// the window when it may and otherwise replaces the app with a plain "已退出" screen, which is what
+// stays when no shell acts on the request.
+import { Channels, currentTransport, nativeChannel } from './bridge';
 
 export interface ProcessExit {
   exit(code: number): void;
@@ -11,6 +13,13 @@ export function createWebProcessExit(win: Window = window): ProcessExit {
   return {
     exit(code) {
       console.info(`应用退出: ${code}`);
+      if (currentTransport()) {
+        try {
+          nativeChannel(Channels.exitApp).send(String(code));
+        } catch {
+          // the exit screen below still shows
+        }
+      }
       const doc = win.document;
       const screen = doc.createElement('div');
       screen.setAttribute('role', 'status');

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeCancelPair, encodePairing, encodeReport, installGbkForSim } from '../../sim/protocol/encoder';
+import { fullReport } from '../../sim/protocol/fixtures';
 import { TopicBus } from '../common/TopicBus';
 import type { Device } from '../models/Device';
 import { User } from '../models/User';
 import { Channels } from '../platform/bridge';
 import { lastToast, resetToasts } from '../toolkit/toast';
+import { getLogLevel, type LogLevel, setLogLevel } from '../utils/logLevel';
 import { Tenths } from '../utils/statusTypes';
 import { DeviceFeed, type FeedHost } from './deviceFeed';
 import { fakeBridge, fakeGateway, ok, refused, type UnitFixture, unit } from './deviceFeedTestKit';
@@ -292,6 +294,40 @@ describe('topic messages', () => {
     topic(encodePairing(2), 'unit-a');
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toContainEqual(['pairController', '2']);
+  });
+
+  describe('log text per message only at its level', () => {
+    let before: LogLevel;
+    beforeEach(() => {
+      before = getLogLevel();
+    });
+    afterEach(() => setLogLevel(before));
+
+    it.each<[LogLevel, number, boolean]>([
+      // level, most characters of one line, whether the report itself is logged
+      ['off', 0, false],
+      ['summary', 40, false],
+      ['verbose', Number.POSITIVE_INFINITY, true],
+    ])('at %s', async (level, longest, whole) => {
+      setLogLevel(level);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const stringify = vi.spyOn(JSON, 'stringify');
+      topic(encodeReport(fullReport()), 'unit-a');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(a().statusReceived).toBe(true);
+      const lines = log.mock.calls.map((c) =>
+        c.map((p) => (typeof p === 'string' ? p : '[object]')).join(' '),
+      );
+      expect(Math.max(0, ...lines.map((l) => l.length))).toBeLessThanOrEqual(longest);
+      expect(lines.some((l) => l.startsWith('_topicChannel_'))).toBe(whole);
+      expect(log.mock.calls.some((c) => c.some((p) => typeof p === 'object'))).toBe(whole);
+      if (!whole)
+        expect(
+          stringify.mock.calls.filter(
+            ([v]) => typeof v === 'object' && v !== null && 'devicename' in v && 'controllers' in v,
+          ),
+        ).toEqual([]);
+    });
   });
 
   it('drops every message once the page has gone', async () => {

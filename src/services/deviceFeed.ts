@@ -17,6 +17,7 @@ import { getClock } from '../toolkit/timers';
 import { showToast } from '../toolkit/toast';
 import { plainItem } from '../utils/commandItems';
 import { isGbkLoaded, loadGbk } from '../utils/gbk';
+import { logsAt } from '../utils/logLevel';
 import { ParseUtil } from '../utils/ParseUtil';
 import type { ParsedStatus } from '../utils/statusTypes';
 
@@ -224,7 +225,8 @@ export class DeviceFeed {
     const outcome = ParseUtil.parseStatus(payload, devicename);
     if (outcome.status === 'failed') return;
     const parsed = outcome.status === 'ok' ? outcome.value : null;
-    console.log(`${TOPIC_LOG_LABEL}${JSON.stringify(parsed)}`);
+    // The whole report as text: only when verbose, it costs more than the parse.
+    if (logsAt('verbose')) console.log(`${TOPIC_LOG_LABEL}${JSON.stringify(parsed)}`);
     if (!parsed) return;
     try {
       this.mapToDeviceModel(parsed);

@@ -18,6 +18,8 @@ export interface RouteOptions {
   onWillPop?: WillPop;
   /** Dialogs and sheets: a tap on the scrim closes the route (through the veto). Default true. */
   barrierDismissible?: boolean;
+  /** Dialogs and sheets: their accessible name (else their first heading names them). */
+  label?: string;
 }
 
 export interface Route<T = unknown> extends RouteOptions {
@@ -25,7 +27,10 @@ export interface Route<T = unknown> extends RouteOptions {
   build: (route: RouteHandle<T>) => ReactNode;
 }
 
-export type RouteBuilder = (route: RouteHandle) => ReactNode;
+export type RouteBuilder = ((route: RouteHandle) => ReactNode) & {
+  /** Loads what the route draws; `pushNamed` pushes once it has settled. */
+  preload?: () => Promise<void>;
+};
 export type RouteTable = Record<string, RouteBuilder>;
 
 let nextRouteId = 1;
@@ -37,6 +42,7 @@ export class RouteHandle<T = unknown> {
   readonly arguments: RouteArguments | undefined;
   readonly kind: RouteKind;
   readonly barrierDismissible: boolean;
+  readonly label: string | undefined;
   /** The back veto; pages may set it later (a page state's `onWillPop` is wired here). */
   onWillPop: WillPop | undefined;
   /** Settles when the route leaves the stack: with the pop result, or undefined. */
@@ -54,6 +60,7 @@ export class RouteHandle<T = unknown> {
     this.arguments = options.arguments;
     this.kind = options.kind ?? 'page';
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.label = options.label;
     this.onWillPop = options.onWillPop;
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
@@ -141,7 +148,14 @@ export class Navigator {
     if (!builder) throw new Error(`no route named ${name}`);
     const options: Route<T> = { ...extra, name, build: builder as Route<T>['build'] };
     if (args !== undefined) options.arguments = args;
-    return this.push(options);
+    // The route below stays drawn while the page's code loads; a failed load still pushes, and
+    // the page then suspends as it would have.
+    const ready = builder.preload?.();
+    if (!ready) return this.push(options);
+    return ready.then(
+      () => this.push(options),
+      () => this.push(options),
+    );
   }
 
   /** Pops the top route, whatever its kind. The first route is never popped. */

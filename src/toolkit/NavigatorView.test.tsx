@@ -60,6 +60,17 @@ describe('NavigatorView', () => {
     expect(slotOf(/^root/).style.display).toBe('none');
   });
 
+  it.each([
+    ['its label', { label: '提示' }, <p key="p">内容</p>, '提示'],
+    ['its first heading', {}, <h2 key="h">用户协议与隐私政策</h2>, '用户协议与隐私政策'],
+  ])('names a dialog by %s', (_how, options, content, name) => {
+    const nav = createNavigator();
+    nav.push({ build: () => <p>page</p> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push({ ...options, kind: 'dialog', build: () => content }));
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
   it('hides a dialog while a page is pushed above it and shows it again after', () => {
     const { nav, push } = setup();
     push('dlg', 'dialog');

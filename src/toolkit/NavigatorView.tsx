@@ -1,6 +1,14 @@
 // Draws the navigation stack. Every route stays mounted while it is on the stack;
 // pages under the top page are hidden with CSS so their timers and subscriptions live on.
-import { type CSSProperties, memo, Suspense, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   navigator as appNavigator,
   type Navigator,
@@ -43,7 +51,22 @@ export function NavigatorView({ navigator = appNavigator, initialRoute, routes }
   );
 }
 
+/** A dialog without a label is named by its first heading. */
+function useNamedByHeading(route: RouteHandle) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || route.label !== undefined) return;
+    const heading = el.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return;
+    heading.id ||= `vt-route-${route.id}-title`;
+    el.setAttribute('aria-labelledby', heading.id);
+  });
+  return box;
+}
+
 const RouteSlot = memo(function RouteSlot({ route, shown }: { route: RouteHandle; shown: boolean }) {
+  const box = useNamedByHeading(route);
   const outer: CSSProperties = shown ? fill : { ...fill, display: 'none' };
   // A page whose code is still loading suspends only its own slot, never the stack.
   const content = (
@@ -83,8 +106,10 @@ const RouteSlot = memo(function RouteSlot({ route, shown }: { route: RouteHandle
         }}
       >
         <div
+          ref={box}
           role="dialog"
           aria-modal="true"
+          aria-label={route.label}
           style={{ pointerEvents: 'auto', width: sheet ? '100%' : undefined }}
         >
           {content}

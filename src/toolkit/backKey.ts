@@ -16,6 +16,9 @@ function setHandler(handler: MessageHandler): void {
 }
 
 const defaultHandler: MessageHandler = () => {
+  // The back key is no keyboard navigation: what had focus drops it, so no focus ring is left.
+  if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement)
+    document.activeElement.blur();
   void defaultNavigator.handleBack();
 };
 

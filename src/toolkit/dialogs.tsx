@@ -42,7 +42,7 @@ export async function showConfirmDialog({
   action,
   navigator,
 }: ConfirmDialogOptions): Promise<boolean> {
-  const options: ModalOptions = navigator ? { navigator } : {};
+  const options: ModalOptions = navigator ? { navigator, label: '提示' } : { label: '提示' };
   const result = await showDialogRoute<boolean>(
     (route) => <ConfirmDialog message={message} action={action} route={route} />,
     options,

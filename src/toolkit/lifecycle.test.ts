@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { attachTransport, Channels, type HostMessage, resetBridgeForTests } from '../platform/bridge';
 import {
   type AppLifecycleState,
   addLifecycleListener,
@@ -58,5 +59,17 @@ describe('lifecycle', () => {
     expect(seen).toEqual(['paused', 'resumed']);
     expect(other).toEqual(['paused']);
     expect(currentLifecycleState()).toBe('resumed');
+  });
+
+  it('takes the host shell’s reports on its channel, ignoring unknown ones, and then no page events', () => {
+    stop();
+    resetBridgeForTests();
+    let receive: (c: string, m: HostMessage) => HostMessage = () => '';
+    attachTransport({ send: () => {}, setReceiver: (r) => (receive = r) });
+    stop = startLifecycleTracking(window);
+    for (const m of ['inactive', 'paused', 'asleep', 1, 'resumed']) receive(Channels.lifecycle, m);
+    hide();
+    expect(seen).toEqual(['inactive', 'paused', 'resumed']);
+    resetBridgeForTests();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Clock, delay, PeriodicTimer, setClock } from './timers';
+import { afterFirstPaint, type Clock, delay, PeriodicTimer, setClock } from './timers';
 
 describe('timers on fake globals', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -67,4 +67,22 @@ it('runs on an injected clock, and cancels on the clock that started it', () => 
   } finally {
     setClock();
   }
+});
+
+describe('afterFirstPaint', () => {
+  it('runs the work only after two frames and then once, not within the start step', async () => {
+    vi.useFakeTimers();
+    try {
+      const fn = vi.fn();
+      afterFirstPaint(fn);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fn).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(fn).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(fn).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -70,3 +70,47 @@ export function delay(ms: number): Promise<void> {
     clock.setTimeout(resolve, ms);
   });
 }
+
+/**
+ * Runs `fn` once the page has painted its first content and what is committed now, and is idle
+ * (each step waits a second at most): start-up work that the first screen does not need waits
+ * behind it. Call it after the screen's own commit (from an effect or a page state's start).
+ */
+export function afterFirstPaint(fn: () => void): void {
+  const idle = () => {
+    if (typeof globalThis.requestIdleCallback === 'function')
+      globalThis.requestIdleCallback(fn, { timeout: 1000 });
+    else clock.setTimeout(fn, 0);
+  };
+  const raf = globalThis.requestAnimationFrame;
+  const visible = typeof document !== 'undefined' && document.visibilityState === 'visible';
+  // A hidden page gets no frames: then only the later turn.
+  if (!visible || typeof raf !== 'function') {
+    clock.setTimeout(idle, 0);
+    return;
+  }
+  // Two frames: the first may run before a pending commit; by the second it has been painted.
+  const frames = () => raf(() => raf(idle));
+  firstContentfulPaint().then(frames, frames);
+}
+
+let contentful: Promise<void> | null = null;
+
+/** Settles at the page's first contentful paint (or a second after the first call). */
+function firstContentfulPaint(): Promise<void> {
+  contentful ??= new Promise<void>((done) => {
+    const Observer = globalThis.PerformanceObserver;
+    if (typeof Observer !== 'function' || !Observer.supportedEntryTypes?.includes('paint')) {
+      done();
+      return;
+    }
+    const observer = new Observer((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    clock.setTimeout(done, 1000);
+  });
+  return contentful;
+}

@@ -7,8 +7,8 @@
 // first parse, or use `ParseUtil.parse16HextStringAsync`. A name needing the table while it is not
 // loaded makes the message fail with the reason "GBK table not loaded".
 //
-// Console logs (fixed labels): level 'summary' (the default) writes the block sizes under
-// "中控数据点长度：" / "集控N数据点长度：" and "协议解析完成"; level 'verbose' adds the byte dumps
+// Console logs (fixed labels), at the app's log level (src/utils/logLevel.ts): 'summary' writes the
+// block sizes under "中控数据点长度：" / "集控N数据点长度：" and "协议解析完成"; level 'verbose' adds the byte dumps
 // ("取出中控数据后数据内容：", "集控1数据内容：", "分控ID_", "分控数据内容: ", …); 'off' writes nothing.
 import {
   bytesToHex,
@@ -18,6 +18,7 @@ import {
   u16,
 } from './bytes';
 import { GbkError, GbkNotLoadedError, loadGbk } from './gbk';
+import { getLogLevel, type LogLevel, setLogLevel } from './logLevel';
 import { parseGbkToName as gbkToName, NAME_FIELD_SIZE, readNameField } from './ParseUtilName';
 import {
   readCentralPoints,
@@ -46,11 +47,10 @@ export type ParseOutcome =
   | { status: 'ignored'; reason: string }
   | { status: 'failed'; reason: string };
 
-export type ParseLogLevel = 'off' | 'summary' | 'verbose';
+export type ParseLogLevel = LogLevel;
 
 const MIN_REPORT_BYTES = 33;
 
-let logLevel: ParseLogLevel = 'summary';
 let logSink: (...parts: unknown[]) => void = (...parts) => console.log(...parts);
 
 function fail(reason: string): never {
@@ -75,7 +75,7 @@ function nameAt(bytes: Uint8Array, start: number, end: number, where: string): s
 
 function controllerAt(bytes: Uint8Array, start: number, end: number): ControllerData {
   const controllerId = bytes[start]!;
-  const verbose = logLevel === 'verbose';
+  const verbose = getLogLevel() === 'verbose';
   if (verbose) logSink('集控1数据内容：', bytesToHex(bytes, start, end));
   const out: Partial<ControllerData> & { controllerName: string } = {
     controllerName: nameAt(bytes, start + 2, end, `controller ${controllerId} name`),
@@ -142,7 +142,7 @@ function parseBytes(bytes: Uint8Array, deviceName: string): ParseOutcome {
   if (h0 === 0x03 && h1 === 0x0c) return { status: 'ignored', reason: 'header 03 0C' };
   if (n < MIN_REPORT_BYTES) return { status: 'ignored', reason: `report of ${n} bytes (< 33)` };
 
-  const level = logLevel;
+  const level = getLogLevel();
   const verbose = level === 'verbose';
   const summary = level !== 'off';
   // Cut the blocks: types 0 to 4 in turn, each only where it stands first.
@@ -188,13 +188,13 @@ function parseBytes(bytes: Uint8Array, deviceName: string): ParseOutcome {
 
 // biome-ignore lint/complexity/noStaticOnlyClass: ParseUtil is a class of static operations by design.
 export class ParseUtil {
-  /** Sets how much the parser writes to the console ('summary' by default). */
+  /** Sets how much the app writes to the console (the build's level by default). */
   static setLogLevel(level: ParseLogLevel): void {
-    logLevel = level;
+    setLogLevel(level);
   }
 
   static getLogLevel(): ParseLogLevel {
-    return logLevel;
+    return getLogLevel();
   }
 
   /** Replaces where the log lines go (console.log by default); benchmarks and tests use it. */
@@ -244,6 +244,7 @@ export class ParseUtil {
         }
       }
     }
+    const logLevel = getLogLevel();
     if (logLevel !== 'off') {
       if (out.status === 'failed') {
         const head =

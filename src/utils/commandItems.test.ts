@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   actuatorRoomItem,
-  CENTRAL_COMMANDS,
   centralValueItem,
   choiceValue,
   controllerRenameItem,
@@ -9,10 +8,8 @@ import {
   plainItem,
   prepareName,
   switchValue,
-  THERMOSTAT_COMMANDS,
   thermostatRenameItem,
   thermostatValueItem,
-  VENTILATOR_COMMANDS,
   ventilatorValueItem,
 } from './commandItems';
 import { loadGbk } from './gbk';
@@ -183,23 +180,189 @@ describe('command items', () => {
     expect([-1, 256, 2.5, Number.NaN].map((n) => choiceValue(n))).toEqual([null, null, null, null]);
   });
 
-  it('every command point of every table builds, with the id in upper-case hex', () => {
-    for (const [k, [dp]] of Object.entries(CENTRAL_COMMANDS)) {
-      expect(centralValueItem(k as never, '0001')).toBe(
-        item(`00000003${dp.toString(16).toUpperCase().padStart(2, '0')}0001`),
-      );
-    }
-    for (const [k, [dp]] of Object.entries(THERMOSTAT_COMMANDS)) {
-      expect(thermostatValueItem(1, 2, k as never, '0001')).toContain(
-        `0003${dp.toString(16).toUpperCase().padStart(2, '0')}0001`,
-      );
-    }
-    for (const [k, [dp]] of Object.entries(VENTILATOR_COMMANDS)) {
-      expect(ventilatorValueItem(1, k as never, '0001')).toContain(
-        `0003${dp.toString(16).toUpperCase().padStart(2, '0')}0001`,
-      );
-    }
-    expect(Object.keys(CENTRAL_COMMANDS)).toHaveLength(38);
+  // Every command data point, the item written out by hand from the protocol's tables: central
+  // value 00 00 0003 DP VVVV; thermostat 7 of controller 2: 02 00 0008 01 00 07 0003 DP VVVV;
+  // ventilator of controller 3: 03 00 0008 02 00 01 0003 DP VVVV.
+  it.each<[string, () => string | null, string]>([
+    ['away', () => centralValueItem('away', '0002'), '{"DeviceStatus1":"00000003050002"}'],
+    ['systemPower', () => centralValueItem('systemPower', '0002'), '{"DeviceStatus1":"00000003060002"}'],
+    ['errorStatus', () => centralValueItem('errorStatus', '0001'), '{"DeviceStatus1":"00000003080001"}'],
+    [
+      'setLifeWaterTemp',
+      () => centralValueItem('setLifeWaterTemp', '00FA'),
+      '{"DeviceStatus1":"000000031200FA"}',
+    ],
+    [
+      'lifeWaterSeason',
+      () => centralValueItem('lifeWaterSeason', '0002'),
+      '{"DeviceStatus1":"00000003140002"}',
+    ],
+    [
+      'airPump1Status',
+      () => centralValueItem('airPump1Status', '0002'),
+      '{"DeviceStatus1":"00000003150002"}',
+    ],
+    ['boilerStatus', () => centralValueItem('boilerStatus', '0002'), '{"DeviceStatus1":"00000003160002"}'],
+    [
+      'ventilatorStatus',
+      () => centralValueItem('ventilatorStatus', '0002'),
+      '{"DeviceStatus1":"00000003170002"}',
+    ],
+    [
+      'mixedWaterStatus',
+      () => centralValueItem('mixedWaterStatus', '0002'),
+      '{"DeviceStatus1":"00000003180002"}',
+    ],
+    ['hydrate', () => centralValueItem('hydrate', '0002'), '{"DeviceStatus1":"000000031A0002"}'],
+    [
+      'antifreezeStatus',
+      () => centralValueItem('antifreezeStatus', '0002'),
+      '{"DeviceStatus1":"000000031B0002"}',
+    ],
+    ['toDeathStatus', () => centralValueItem('toDeathStatus', '0002'), '{"DeviceStatus1":"000000031C0002"}'],
+    ['aiStatus', () => centralValueItem('aiStatus', '0002'), '{"DeviceStatus1":"000000031D0002"}'],
+    ['sleepStatus', () => centralValueItem('sleepStatus', '0002'), '{"DeviceStatus1":"000000031F0002"}'],
+    [
+      'selfStudyStatus',
+      () => centralValueItem('selfStudyStatus', '0002'),
+      '{"DeviceStatus1":"00000003200002"}',
+    ],
+    ['setLockTime', () => centralValueItem('setLockTime', '00FA'), '{"DeviceStatus1":"000000032100FA"}'],
+    [
+      'deviceLockStatus',
+      () => centralValueItem('deviceLockStatus', '0002'),
+      '{"DeviceStatus1":"00000003230002"}',
+    ],
+    ['autoHeatTemp', () => centralValueItem('autoHeatTemp', '00FA'), '{"DeviceStatus1":"000000032400FA"}'],
+    ['autoCoolTemp', () => centralValueItem('autoCoolTemp', '00FA'), '{"DeviceStatus1":"000000032500FA"}'],
+    [
+      'resetPipeTipTime',
+      () => centralValueItem('resetPipeTipTime', '0001'),
+      '{"DeviceStatus1":"00000003260001"}',
+    ],
+    [
+      'cleanPipeStatus',
+      () => centralValueItem('cleanPipeStatus', '0002'),
+      '{"DeviceStatus1":"00000003280002"}',
+    ],
+    [
+      'resetUvTipTime',
+      () => centralValueItem('resetUvTipTime', '0001'),
+      '{"DeviceStatus1":"00000003290001"}',
+    ],
+    ['uvStatus', () => centralValueItem('uvStatus', '0002'), '{"DeviceStatus1":"000000032B0002"}'],
+    [
+      'resetFilterTipTime',
+      () => centralValueItem('resetFilterTipTime', '0001'),
+      '{"DeviceStatus1":"000000032C0001"}',
+    ],
+    ['filterStatus', () => centralValueItem('filterStatus', '0002'), '{"DeviceStatus1":"000000032F0002"}'],
+    [
+      'actuatorStatus',
+      () => centralValueItem('actuatorStatus', '0002'),
+      '{"DeviceStatus1":"00000003340002"}',
+    ],
+    ['runMode', () => centralValueItem('runMode', '0002'), '{"DeviceStatus1":"00000003440002"}'],
+    ['bodyTemp', () => centralValueItem('bodyTemp', '0002'), '{"DeviceStatus1":"00000003460002"}'],
+    [
+      'setBottomMixWaterCoolTemp',
+      () => centralValueItem('setBottomMixWaterCoolTemp', '00FA'),
+      '{"DeviceStatus1":"000000034700FA"}',
+    ],
+    [
+      'setBottomMixWaterHeatTemp',
+      () => centralValueItem('setBottomMixWaterHeatTemp', '00FA'),
+      '{"DeviceStatus1":"000000034800FA"}',
+    ],
+    [
+      'setTopMixWaterCoolTemp',
+      () => centralValueItem('setTopMixWaterCoolTemp', '00FA'),
+      '{"DeviceStatus1":"000000034900FA"}',
+    ],
+    [
+      'setTopMixWaterHeatTemp',
+      () => centralValueItem('setTopMixWaterHeatTemp', '00FA'),
+      '{"DeviceStatus1":"000000034A00FA"}',
+    ],
+    ['moisturize', () => centralValueItem('moisturize', '0002'), '{"DeviceStatus1":"000000034D0002"}'],
+    [
+      'engineeringTab',
+      () => centralValueItem('engineeringTab', '0002'),
+      '{"DeviceStatus1":"000000034E0002"}',
+    ],
+    ['workMode', () => centralValueItem('workMode', '0002'), '{"DeviceStatus1":"000000034F0002"}'],
+    [
+      'humidifierStatus',
+      () => centralValueItem('humidifierStatus', '0002'),
+      '{"DeviceStatus1":"00000003500002"}',
+    ],
+    [
+      'dehumidifierStatus',
+      () => centralValueItem('dehumidifierStatus', '0002'),
+      '{"DeviceStatus1":"00000003510002"}',
+    ],
+    [
+      'lifeWaterStatus',
+      () => centralValueItem('lifeWaterStatus', '0002'),
+      '{"DeviceStatus1":"00000003560002"}',
+    ],
+    [
+      'thermostat targetTemp',
+      () => thermostatValueItem(2, 7, 'targetTemp', '00FA'),
+      '{"DeviceStatus1":"0200000801000700030300FA"}',
+    ],
+    [
+      'thermostat powerStatus',
+      () => thermostatValueItem(2, 7, 'powerStatus', '0001'),
+      '{"DeviceStatus1":"020000080100070003040001"}',
+    ],
+    [
+      'thermostat highLowStatus',
+      () => thermostatValueItem(2, 7, 'highLowStatus', '0003'),
+      '{"DeviceStatus1":"020000080100070003070003"}',
+    ],
+    [
+      'thermostat voiceStatus',
+      () => thermostatValueItem(2, 7, 'voiceStatus', '0001'),
+      '{"DeviceStatus1":"020000080100070003080001"}',
+    ],
+    [
+      'thermostat lockStatus',
+      () => thermostatValueItem(2, 7, 'lockStatus', '0001'),
+      '{"DeviceStatus1":"020000080100070003090001"}',
+    ],
+    [
+      'thermostat windStatus',
+      () => thermostatValueItem(2, 7, 'windStatus', '0003'),
+      '{"DeviceStatus1":"0200000801000700030A0003"}',
+    ],
+    [
+      'thermostat highLowPowerStatus',
+      () => thermostatValueItem(2, 7, 'highLowPowerStatus', '0001'),
+      '{"DeviceStatus1":"0200000801000700030E0001"}',
+    ],
+    [
+      'ventilator windStatus',
+      () => ventilatorValueItem(3, 'windStatus', '0003'),
+      '{"DeviceStatus1":"030000080200010003050003"}',
+    ],
+    [
+      'ventilator humidifierStatus',
+      () => ventilatorValueItem(3, 'humidifierStatus', '0002'),
+      '{"DeviceStatus1":"030000080200010003060002"}',
+    ],
+    [
+      'ventilator cycleStatus',
+      () => ventilatorValueItem(3, 'cycleStatus', '0002'),
+      '{"DeviceStatus1":"030000080200010003070002"}',
+    ],
+    [
+      'ventilator powerStatus',
+      () => ventilatorValueItem(3, 'powerStatus', '0002'),
+      '{"DeviceStatus1":"030000080200010003080002"}',
+    ],
+  ])('every command point: %s', (_name, build, expected) => {
+    expect(build()).toBe(expected);
   });
 
   it('prepareName removes U+0020 only and counts UTF-16 code units', () => {

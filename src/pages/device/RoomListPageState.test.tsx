@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
-import { appRoutes } from '../../routes';
+import { syncAppRoutes as appRoutes } from '../../test/syncRoutes';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
 import { _RoomListPage } from './RoomListPageState';

@@ -3,7 +3,7 @@ import { recordPublishes, storeUnit } from '../../common/commandTestKit';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
 import { loadImage } from '../../controls/loadImage';
 import { User } from '../../models/User';
-import { appRoutes } from '../../routes';
+import { syncAppRoutes as appRoutes } from '../../test/syncRoutes';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { _RoomPage } from './RoomPageState';
 import { floor, room, unit } from './roomTestKit';

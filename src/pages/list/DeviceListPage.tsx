@@ -28,8 +28,7 @@ function BackArrow() {
 export function DeviceListPage() {
   const state = usePageState(() => new _DeviceListPage());
   return (
-    // This page keeps its bar at the very top, without the status-bar inset.
-    <PageFrame safeTop={false} data-testid="device-list-page">
+    <PageFrame data-testid="device-list-page">
       <TitleBar
         as="header"
         title={TITLE}

@@ -171,7 +171,7 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
         this.sheetRoute = route;
         return <DeviceListMoreSheet state={this} device={device} />;
       },
-      { navigator: this.navigator },
+      { navigator: this.navigator, label: device.deviceNickname },
     );
   }
 

@@ -4,7 +4,7 @@ import { NETWORK_TOAST } from '../../common/HttpClient';
 import type { JsonObject } from '../../common/jsonReply';
 import { config } from '../../config';
 import { User } from '../../models/User';
-import { appRoutes } from '../../routes';
+import { syncAppRoutes as appRoutes } from '../../test/syncRoutes';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import type { Navigator, RouteHandle } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
@@ -174,8 +174,10 @@ describe('the agreement', () => {
     expect(dialogOpen()).toBe(true);
   });
 
-  it('copies both documents at start', async () => {
+  it('copies both documents at start, once the first screen has painted', async () => {
     await start();
+    expect([...fakes.documents.files.keys()]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
     expect([...fakes.documents.files.keys()].sort()).toEqual(['license.pdf', 'privacy.pdf']);
   });
 

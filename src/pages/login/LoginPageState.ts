@@ -17,7 +17,7 @@ import { openRoute } from '../../routeNames';
 import { loadingOverlay } from '../../toolkit/LoadingOverlay';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
-import { delay, getClock } from '../../toolkit/timers';
+import { afterFirstPaint, delay, getClock } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
 import { type AgreementActions, AgreementDialog } from './AgreementDialog';
 import { loginParams } from './accountRequests';
@@ -54,10 +54,17 @@ export class _LoginPageState extends PageState implements AgreementActions {
 
   override initState(): void {
     void this.initData();
-    void this.createPrivacyFileOfPdfUrl();
-    void this.createLicenseFileOfPdfUrl();
     // A later turn of the event loop, not within the start step.
-    void delay(0).then(() => this._showReader());
+    void delay(0)
+      .then(() => this._showReader())
+      // The copies are for later reading: they wait until the screen, and the agreement when it
+      // opens, have painted.
+      .finally(() =>
+        afterFirstPaint(() => {
+          void this.createPrivacyFileOfPdfUrl();
+          void this.createLicenseFileOfPdfUrl();
+        }),
+      );
   }
 
   async initData(): Promise<void> {

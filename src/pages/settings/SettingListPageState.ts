@@ -72,7 +72,7 @@ export class _SettingListPage extends PageState {
         this.passwordRoutes.add(shown);
         return this.targets.passwordDialog(this, shown);
       },
-      { navigator: this.navigator },
+      { navigator: this.navigator, label: '输入工程密码' },
     );
     await done;
     if (shown) this.passwordRoutes.delete(shown);
