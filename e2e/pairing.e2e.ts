@@ -100,4 +100,18 @@ describe('controller pairing', () => {
     await expect.poll(async () => (await box.innerText()).trim(), { timeout: 10_000 }).toBe('房间8');
     expect(unit().snapshot().controllers[0]?.other.actuator3).toBe(8);
   });
+
+  it('the paired controller shows in the room list of the unit', async () => {
+    // Back from the pairing page, the engineering page and the settings list to the home screen.
+    const home = shown(page.getByTestId('device-home-page'));
+    for (let i = 0; i < 5 && (await home.count()) === 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(150);
+    }
+    await home.waitFor();
+    await shown(page.getByTestId('home-tile-rooms')).click();
+    const headers = shown(page.getByTestId('room-section-header'));
+    await expect.poll(() => headers.allInnerTexts()).toEqual(['一楼', '二楼', '集控3']);
+    await h.shot('pairing-room-list');
+  });
 });
