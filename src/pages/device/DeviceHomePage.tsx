@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
 import type { Device } from '../../models/Device';
 import { usePageState } from '../../toolkit/usePageState';
-import { DeviceHomeState } from './DeviceHomeState';
+import { _DeviceHomePage } from './DeviceHomePageState';
 import { bottomBar, homeTiles, modeChoice, type TileKind } from './homeTiles';
 import './deviceHome.css';
 
@@ -199,7 +199,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function DeviceHomePage({ device }: { device: Device }) {
-  const state = usePageState(() => new DeviceHomeState(device));
+  const state = usePageState(() => new _DeviceHomePage(device));
   const showTip = device.errorStatus !== '0';
   const tap: Record<TileKind, () => void> = {
     rooms: state._toRoomListClick,

@@ -8,7 +8,7 @@ import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
-import { LifeWaterPageState } from './LifeWaterPageState';
+import { _LifeWaterPage } from './LifeWaterPageState';
 import '../../controls/imageButton.css';
 
 const s = {
@@ -69,7 +69,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function LifeWaterPage({ device }: { device: Device }) {
-  const state = usePageState(() => new LifeWaterPageState(device));
+  const state = usePageState(() => new _LifeWaterPage(device));
   const design = useDesign();
   const W = design.width;
   const dial = Math.max(0, W - 100);

@@ -7,7 +7,7 @@ import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
 import { airLevelText } from './unitValues';
-import { VentilatorListPageState } from './VentilatorListPageState';
+import { _VentilatorListPage } from './VentilatorListPageState';
 import '../../controls/imageButton.css';
 
 const s = {
@@ -69,7 +69,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function VentilatorListPage({ device }: { device: Device }) {
-  const state = usePageState(() => new VentilatorListPageState(device));
+  const state = usePageState(() => new _VentilatorListPage(device));
   const design = useDesign();
   const H = 0.3 * (design.width - design.w(10));
   const top = (dy: number) => H / 2 + design.h(dy);

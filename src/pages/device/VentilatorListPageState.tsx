@@ -19,7 +19,7 @@ const TILE: Record<number, readonly [ImageName, ImageName]> = {
   3: ['air_poor_item.png', 'air_poor_off_item.png'],
 };
 
-export class VentilatorListPageState extends UnitPageState {
+export class _VentilatorListPage extends UnitPageState {
   private moreSheet: RouteHandle<boolean> | null = null;
 
   constructor(readonly device: Device) {

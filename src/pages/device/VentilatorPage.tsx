@@ -11,7 +11,7 @@ import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
 import { airLevelText } from './unitValues';
-import { VentilatorPageState } from './VentilatorPageState';
+import { _VentilatorPage } from './VentilatorPageState';
 
 const s = {
   body: {
@@ -63,7 +63,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function VentilatorPage({ device, controller }: { device: Device; controller: Controller }) {
-  const state = usePageState(() => new VentilatorPageState(device, controller));
+  const state = usePageState(() => new _VentilatorPage(device, controller));
   const design = useDesign();
   const W = design.width;
   const side = Math.max(0, W - 100);
