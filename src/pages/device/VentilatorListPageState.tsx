@@ -2,6 +2,7 @@
 // does not open; a status that is no whole number opens nothing at all.
 import type { ImageName } from '../../assets/imageNames';
 import { UnitPageState } from '../../common/UnitPageState';
+import { RenameMoreSheet } from '../../controls/RenameMoreSheet';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
@@ -9,7 +10,6 @@ import { showBottomSheet } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { showToast } from '../../toolkit/toast';
 import { wholeOf } from './unitValues';
-import { VentilatorMoreSheet } from './VentilatorMoreSheet';
 
 export const OFFLINE_TOAST = '已离线，无法操作';
 
@@ -57,7 +57,14 @@ export class _VentilatorListPage extends UnitPageState {
     void showBottomSheet<boolean>(
       (route) => {
         this.moreSheet = route;
-        return <VentilatorMoreSheet state={this} controller={controller} />;
+        return (
+          <RenameMoreSheet
+            inset
+            testId="ventilator-more-sheet"
+            onRename={() => this._toRenamePage(controller)}
+            onCancel={this._popMoreDialog}
+          />
+        );
       },
       { navigator: this.navigator },
     );
