@@ -10,18 +10,12 @@ import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
+import { UNIT_SCREEN_BODY } from './unitScreenStyles';
 import { airLevelText } from './unitValues';
 import { _VentilatorPage } from './VentilatorPageState';
 
 const s = {
-  body: {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    padding: '0 calc(10 * var(--dw, 1px)) calc(16 * var(--dh, 1px))',
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  body: UNIT_SCREEN_BODY,
   settings: {
     width: 'calc(36 * var(--d, 1px))',
     height: 'calc(36 * var(--d, 1px))',
