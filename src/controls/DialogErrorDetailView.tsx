@@ -6,7 +6,8 @@ import { DialogErrorDetail } from './DialogErrorDetail';
 import { dialogPanel } from './dialogPanel';
 
 const s = {
-  panel: { ...dialogPanel.panel, height: 293 },
+  // On the home screen: the grey of the app's other user-facing dialogs.
+  panel: { ...dialogPanel.panel, height: 293, background: '#1c2533' },
   title: { ...dialogPanel.title, marginTop: 36 },
   list: {
     margin: '22px 0 0',
