@@ -23,7 +23,8 @@ const s = {
   },
   column: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
   header: {
-    marginTop: 38,
+    // Below a status bar taller than the design's.
+    marginTop: 'max(38px, env(safe-area-inset-top, 0px))',
     height: 42,
     flexShrink: 0,
     display: 'flex',
@@ -109,8 +110,11 @@ const s = {
   list: {
     marginTop: 'calc(10 * var(--dh, 1px))',
     height: `calc(100% - 130 * var(--dh, 1px) - ${BAR_HEIGHT}px)`,
+    // On a short screen the list gives way, so its end stays above the bar.
+    marginBottom: BAR_HEIGHT,
+    minHeight: 0,
+    flexShrink: 1,
     padding: '0 calc(8 * var(--dw, 1px))',
-    flexShrink: 0,
     overflowY: 'auto',
     boxSizing: 'border-box',
   },
