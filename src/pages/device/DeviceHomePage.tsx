@@ -167,6 +167,9 @@ const s = {
     display: 'flex',
     justifyContent: 'space-evenly',
     alignItems: 'center',
+    // The entries clear the home indicator; the bar keeps its height.
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    boxSizing: 'border-box',
     backgroundImage: `url(${imageUrl('home_bottom_bg.png')})`,
     backgroundSize: '100% 100%',
   },

@@ -61,7 +61,7 @@ const s = {
     position: 'absolute',
     left: 0,
     right: 'calc(16 * var(--dh, 1px))',
-    bottom: 'calc(12 * var(--dw, 1px))',
+    bottom: 'calc(12 * var(--dw, 1px) + env(safe-area-inset-bottom, 0px))',
     height: 320,
   },
 } satisfies Record<string, CSSProperties>;
