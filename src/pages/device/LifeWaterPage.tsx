@@ -113,7 +113,8 @@ export function LifeWaterPage({ device }: { device: Device }) {
           <div style={s.slider} data-testid="life-water-slider">
             <SlideWaterTemp
               width={W - design.w(20)}
-              height={design.h(70)}
+              // Logical pixels: the painter places the thumb at a fixed depth.
+              height={70}
               value={state.sliderValue}
               thumbImage={state.thumbImage}
               device={device}

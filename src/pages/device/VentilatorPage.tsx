@@ -127,7 +127,8 @@ export function VentilatorPage({ device, controller }: { device: Device; control
             </div>
             <SlideVentilatorWind
               width={W - design.w(20)}
-              height={design.h(50)}
+              // Logical pixels: the painter places the thumb at a fixed depth.
+              height={50}
               value={c.windStatus}
               thumbImage={state.thumbImage}
               centralController={c}
