@@ -142,6 +142,19 @@ describe('home screen of a unit', () => {
     await page.keyboard.press('Escape');
     await testId('device-home-page').waitFor();
   });
+
+  it('keeps the end of the tile list above the bar on a short screen', async () => {
+    await control('set', { path: 'fault', value: '17' });
+    await expect.poll(async () => (await box('home-tip-bar')).height).toBe(26);
+    await page.setViewportSize({ width: 360, height: 640 });
+    try {
+      await expect.poll(async () => (await box('home-bar')).y).toBe(640 - 109);
+      const list = await box('home-tiles');
+      expect(list.y + list.height).toBeLessThanOrEqual((await box('home-bar')).y);
+    } finally {
+      await page.setViewportSize({ width: 414, height: 896 });
+    }
+  });
 });
 
 describe('energy history', () => {

@@ -1,7 +1,7 @@
 // The app's own Bluetooth LE and UDP facilities (over the host bridge) against the simulated radio:
 // the whole exchange in process, with real loopback datagrams for the access-point road.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectStatusState } from '../../src/pages/pair/ConnectStatusState';
+import { _ConnectStatusPage } from '../../src/pages/pair/ConnectStatusPageState';
 import { pairStack, showState } from '../../src/pages/pair/pairTestKit';
 import { createHostBleCentral } from '../../src/platform/bluetooth';
 import { attachTransport, Channels, type HostMessage } from '../../src/platform/bridge';
@@ -16,7 +16,7 @@ const BASE = 'http://127.0.0.1:8620/gateway/';
 let store: SimStore;
 let radio: Radio;
 let nav: Navigator;
-let state: ConnectStatusState;
+let state: _ConnectStatusPage;
 let logs: string[];
 let deliver: (channel: string, message: HostMessage) => void;
 
@@ -48,7 +48,7 @@ beforeEach(async () => {
     },
   });
   deliver = (c, m) => receiver?.(c, m);
-  state = new ConnectStatusState('HomeNet', 'secret-pass', {
+  state = new _ConnectStatusPage('HomeNet', 'secret-pass', {
     ble: createHostBleCentral(),
     udp: createHostUdp(),
     gatewayBaseUrl: BASE,

@@ -3,20 +3,12 @@ import type { CSSProperties } from 'react';
 import type { Device } from '../models/Device';
 import { usePageState } from '../toolkit/usePageState';
 import { DialogErrorDetail } from './DialogErrorDetail';
+import { dialogPanel } from './dialogPanel';
 
 const s = {
-  panel: {
-    width: 306,
-    height: 293,
-    background: '#1c2533',
-    borderRadius: 10,
-    color: '#ffffff',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  title: { marginTop: 36, fontSize: 16, lineHeight: '22px', color: '#ffffff' },
+  // On the home screen: the grey of the app's other user-facing dialogs.
+  panel: { ...dialogPanel.panel, height: 293, background: '#1c2533' },
+  title: { ...dialogPanel.title, marginTop: 36 },
   list: {
     margin: '22px 0 0',
     padding: 0,
@@ -45,15 +37,7 @@ const s = {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  exit: {
-    marginTop: 'auto',
-    width: '100%',
-    height: 50,
-    border: 'none',
-    background: 'transparent',
-    color: '#ffffff',
-    fontSize: 15,
-  },
+  exit: { ...dialogPanel.button, marginTop: 'auto', width: '100%' },
 } satisfies Record<string, CSSProperties>;
 
 export function DialogErrorDetailView({ device }: { device: Device }) {

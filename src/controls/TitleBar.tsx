@@ -27,6 +27,7 @@ const s = {
   },
   title: {
     maxWidth: 'calc(100% - 120px)',
+    margin: 0,
     fontSize: 17,
     fontWeight: 600,
     color: '#ffffff',

@@ -1,4 +1,4 @@
-// The look shared by the engineering dialogs: a dark panel with a divider above its buttons.
+// The look shared by the engineering dialogs (and the fault list): a dark panel with a divider above its buttons.
 import type { CSSProperties } from 'react';
 
 export const dialogPanel = {

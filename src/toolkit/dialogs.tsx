@@ -34,6 +34,8 @@ export interface ConfirmDialogOptions {
   /** Label of the confirming button. */
   action: string;
   navigator?: Navigator;
+  /** The navy panel of the engineering dialogs instead of the app's grey. */
+  engineering?: boolean;
 }
 
 /** "提示" with the message, "取消" and the action button; true only for the action. */
@@ -41,10 +43,11 @@ export async function showConfirmDialog({
   message,
   action,
   navigator,
+  engineering = false,
 }: ConfirmDialogOptions): Promise<boolean> {
   const options: ModalOptions = navigator ? { navigator, label: '提示' } : { label: '提示' };
   const result = await showDialogRoute<boolean>(
-    (route) => <ConfirmDialog message={message} action={action} route={route} />,
+    (route) => <ConfirmDialog message={message} action={action} route={route} engineering={engineering} />,
     options,
   );
   return result === true;
@@ -77,27 +80,36 @@ const s = {
     fontSize: sp(15),
   },
   divider: { width: 1, background: 'rgba(255, 255, 255, 0.15)' },
+  engineeringPanel: { width: dw(242), background: '#051222' },
+  engineeringLine: { borderTopColor: '#152846' },
+  engineeringDivider: { width: 1.5, background: '#152846' },
 } satisfies Record<string, CSSProperties>;
 
 function ConfirmDialog({
   message,
   action,
   route,
+  engineering,
 }: {
   message: string;
   action: string;
   route: RouteHandle<boolean>;
+  engineering: boolean;
 }) {
   return (
-    <div style={s.panel} className="vt-confirm">
+    <div style={engineering ? { ...s.panel, ...s.engineeringPanel } : s.panel} className="vt-confirm">
       <div style={s.title}>提示</div>
       <div style={s.message}>{message}</div>
-      <div style={s.buttons}>
+      <div style={engineering ? { ...s.buttons, ...s.engineeringLine } : s.buttons}>
         <button type="button" style={s.button} onClick={() => route.pop(false)}>
           取消
         </button>
-        <div style={s.divider} />
-        <button type="button" style={{ ...s.button, color: '#4fa3ff' }} onClick={() => route.pop(true)}>
+        <div style={engineering ? s.engineeringDivider : s.divider} />
+        <button
+          type="button"
+          style={{ ...s.button, color: engineering ? '#ffffff' : '#4fa3ff' }}
+          onClick={() => route.pop(true)}
+        >
           {action}
         </button>
       </div>

@@ -259,6 +259,7 @@ export class _DebugModePage extends UnitPageState {
       message: FACTORY_RESET_MESSAGE,
       action: '确认',
       navigator: this.navigator,
+      engineering: true,
     });
     if (confirmed) await this.resetSetting();
   }

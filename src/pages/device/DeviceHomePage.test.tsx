@@ -11,7 +11,7 @@ import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { lastToast, resetToasts } from '../../toolkit/toast';
 import { DeviceHomePage } from './DeviceHomePage';
-import { DeviceHomeState } from './DeviceHomeState';
+import { _DeviceHomePage } from './DeviceHomePageState';
 import { REFUSAL_TOAST } from './homeTiles';
 
 const UNIT_ROUTES = ['/rooms', '/ventilators', '/lifeWater', '/energy', '/setting'];
@@ -47,8 +47,8 @@ function unit(values: Partial<Device> = {}): Device {
 }
 
 /** A home state on its own route, started without a view. */
-function homeState(device: Device): DeviceHomeState {
-  const s = new DeviceHomeState(device);
+function homeState(device: Device): _DeviceHomePage {
+  const s = new _DeviceHomePage(device);
   s.attach(nav.pushRoute({ name: '/device', build: () => null }), nav, () => {});
   s.start();
   return s;

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
 import type { Device } from '../../models/Device';
 import { usePageState } from '../../toolkit/usePageState';
-import { DeviceHomeState } from './DeviceHomeState';
+import { _DeviceHomePage } from './DeviceHomePageState';
 import { bottomBar, homeTiles, modeChoice, type TileKind } from './homeTiles';
 import './deviceHome.css';
 
@@ -23,7 +23,8 @@ const s = {
   },
   column: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
   header: {
-    marginTop: 38,
+    // Below a status bar taller than the design's.
+    marginTop: 'max(38px, env(safe-area-inset-top, 0px))',
     height: 42,
     flexShrink: 0,
     display: 'flex',
@@ -109,8 +110,11 @@ const s = {
   list: {
     marginTop: 'calc(10 * var(--dh, 1px))',
     height: `calc(100% - 130 * var(--dh, 1px) - ${BAR_HEIGHT}px)`,
+    // On a short screen the list gives way, so its end stays above the bar.
+    marginBottom: BAR_HEIGHT,
+    minHeight: 0,
+    flexShrink: 1,
     padding: '0 calc(8 * var(--dw, 1px))',
-    flexShrink: 0,
     overflowY: 'auto',
     boxSizing: 'border-box',
   },
@@ -163,6 +167,9 @@ const s = {
     display: 'flex',
     justifyContent: 'space-evenly',
     alignItems: 'center',
+    // The entries clear the home indicator; the bar keeps its height.
+    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    boxSizing: 'border-box',
     backgroundImage: `url(${imageUrl('home_bottom_bg.png')})`,
     backgroundSize: '100% 100%',
   },
@@ -199,7 +206,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function DeviceHomePage({ device }: { device: Device }) {
-  const state = usePageState(() => new DeviceHomeState(device));
+  const state = usePageState(() => new _DeviceHomePage(device));
   const showTip = device.errorStatus !== '0';
   const tap: Record<TileKind, () => void> = {
     rooms: state._toRoomListClick,

@@ -11,7 +11,7 @@ import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { bottomLabel, leftLabel } from './EnergyChart';
 import { EnergyPage } from './EnergyPage';
-import { EnergyState } from './EnergyState';
+import { _EnergyPage } from './EnergyPageState';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -35,8 +35,8 @@ function unit(): Device {
   return Object.assign(new Device(), { deviceId: '123', userId: '9' });
 }
 
-function energyState(): EnergyState {
-  const s = new EnergyState(unit());
+function energyState(): _EnergyPage {
+  const s = new _EnergyPage(unit());
   s.attach(nav.pushRoute({ name: '/energy', build: () => null }), nav, () => {});
   s.start();
   return s;
@@ -44,9 +44,9 @@ function energyState(): EnergyState {
 
 const item = (createTime: unknown, markValue: unknown) => ({ createTime, markValue }) as JsonObject;
 const reply = (info: unknown, code = 0) => ({ code, info }) as JsonObject;
-const ys = (s: EnergyState, tab: 'year' | 'month') =>
+const ys = (s: _EnergyPage, tab: 'year' | 'month') =>
   (tab === 'year' ? s.yearSpots : s.monthSpots).map((p) => p.y);
-const total = (s: EnergyState) => s.totalTenths;
+const total = (s: _EnergyPage) => s.totalTenths;
 
 // Local (Asia/Shanghai) times.
 const MAY_1 = Date.parse('2024-05-01T10:00:00+08:00'); // 1714528800000

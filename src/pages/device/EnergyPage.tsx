@@ -7,7 +7,7 @@ import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
 import { EnergyChart } from './EnergyChart';
-import { EnergyState, type EnergyTab } from './EnergyState';
+import { _EnergyPage, type EnergyTab } from './EnergyPageState';
 import { tenthsText } from './energyData';
 
 const s = {
@@ -61,7 +61,7 @@ const s = {
     position: 'absolute',
     left: 0,
     right: 'calc(16 * var(--dh, 1px))',
-    bottom: 'calc(12 * var(--dw, 1px))',
+    bottom: 'calc(12 * var(--dw, 1px) + env(safe-area-inset-bottom, 0px))',
     height: 320,
   },
 } satisfies Record<string, CSSProperties>;
@@ -72,7 +72,7 @@ const TABS: ReadonlyArray<{ tab: EnergyTab; label: string }> = [
 ];
 
 export function EnergyPage({ device }: { device: Device }) {
-  const state = usePageState(() => new EnergyState(device));
+  const state = usePageState(() => new _EnergyPage(device));
   const design = useDesign();
   const chartWidth = design.width - design.h(16);
   const tapOf = { 0: state._getYearEnergyData, 1: state._getMonEnergyData } as const;

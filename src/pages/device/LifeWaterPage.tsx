@@ -3,30 +3,20 @@
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
 import { PageFrame } from '../../controls/PageFrame';
+import { PowerSwitch } from '../../controls/PowerSwitch';
 import { SlideWaterTemp } from '../../controls/SlideWaterTemp';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
-import { LifeWaterPageState } from './LifeWaterPageState';
+import { _LifeWaterPage } from './LifeWaterPageState';
+import { UNIT_SCREEN_BODY } from './unitScreenStyles';
 import '../../controls/imageButton.css';
 
 const s = {
-  body: {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    padding: '0 calc(10 * var(--dw, 1px)) calc(16 * var(--dh, 1px))',
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  body: UNIT_SCREEN_BODY,
   powerRow: { display: 'flex', justifyContent: 'flex-end', marginTop: 'calc(8 * var(--dh, 1px))' },
-  power: {
-    width: 'calc(68 * var(--dw, 1px))',
-    height: 'calc(28 * var(--dh, 1px))',
-    marginRight: 'calc(10 * var(--dw, 1px))',
-    backgroundSize: '100% 100%',
-  },
+  power: { marginRight: 'calc(10 * var(--dw, 1px))' },
   dial: {
     alignSelf: 'center',
     marginTop: 'calc(22 * var(--dh, 1px))',
@@ -69,7 +59,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function LifeWaterPage({ device }: { device: Device }) {
-  const state = usePageState(() => new LifeWaterPageState(device));
+  const state = usePageState(() => new _LifeWaterPage(device));
   const design = useDesign();
   const W = design.width;
   const dial = Math.max(0, W - 100);
@@ -100,16 +90,11 @@ export function LifeWaterPage({ device }: { device: Device }) {
       <TitleBar title="生活热水" heading onBack={state._arrowBackClick} />
       <div style={s.body}>
         <div style={s.powerRow}>
-          <button
-            type="button"
-            className="vt-image-button"
-            aria-label="热水开关"
-            aria-pressed={state.powerOn}
-            data-testid="life-water-power"
-            style={{
-              ...s.power,
-              backgroundImage: `url(${imageUrl(state.powerOn ? 'room_on_btn.png' : 'room_off_btn.png')})`,
-            }}
+          <PowerSwitch
+            on={state.powerOn}
+            label="热水开关"
+            testId="life-water-power"
+            style={s.power}
             onClick={state._updateLifeWaterPowerStatusClick}
           />
         </div>
@@ -128,7 +113,8 @@ export function LifeWaterPage({ device }: { device: Device }) {
           <div style={s.slider} data-testid="life-water-slider">
             <SlideWaterTemp
               width={W - design.w(20)}
-              height={design.h(70)}
+              // Logical pixels: the painter places the thumb at a fixed depth.
+              height={70}
               value={state.sliderValue}
               thumbImage={state.thumbImage}
               device={device}

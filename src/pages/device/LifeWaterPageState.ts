@@ -17,7 +17,7 @@ function item(block: string | null): string | null {
   return block === null ? null : statusItem(block);
 }
 
-export class LifeWaterPageState extends UnitPageState {
+export class _LifeWaterPage extends UnitPageState {
   thumbImage: ThumbImage = null;
 
   constructor(readonly device: Device) {

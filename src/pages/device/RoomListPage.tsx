@@ -2,6 +2,7 @@
 // one tile per room with its temperatures over a picture of its mode and state.
 import { type CSSProperties, Fragment, memo } from 'react';
 import { type ImageName, imageUrl } from '../../assets/images';
+import { MoreButton } from '../../controls/MoreButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
@@ -76,19 +77,7 @@ const s = {
     textOverflow: 'ellipsis',
     textShadow: '0 1px 2px rgba(0, 0, 0, 0.25)',
   },
-  more: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 48,
-    height: 48,
-    border: 'none',
-    background: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreIcon: { width: 24, height: 24 },
+  more: { position: 'absolute', top: 4, right: 4 },
   values: {
     position: 'absolute',
     left: 'calc(20 * var(--dw, 1px))',
@@ -213,18 +202,7 @@ const RoomTile = memo(function RoomTile({
         <div style={s.name} data-testid="room-name">
           {name}
         </div>
-        <button
-          type="button"
-          aria-label="更多"
-          data-testid="room-more"
-          style={s.more}
-          onClick={(e) => {
-            e.stopPropagation();
-            state._showMoreDialog(t);
-          }}
-        >
-          <img src={imageUrl('controller_more_icon.png')} alt="" style={s.moreIcon} draggable={false} />
-        </button>
+        <MoreButton testId="room-more" style={s.more} onMore={() => state._showMoreDialog(t)} />
         <div style={s.values}>
           <TileValue label="当前温度" value={cur} testId="room-cur" />
           {/* Fan mode sets no target: the column keeps its place, unseen. */}

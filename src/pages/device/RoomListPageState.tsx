@@ -3,6 +3,7 @@
 // so both survive a visit.
 import type { ImageName } from '../../assets/images';
 import { UnitPageState } from '../../common/UnitPageState';
+import { RenameMoreSheet } from '../../controls/RenameMoreSheet';
 import { ScrollController } from '../../controls/ScrollController';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
@@ -13,7 +14,6 @@ import { currentDesign } from '../../toolkit/designFrame';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { showToast } from '../../toolkit/toast';
-import { RoomListMoreSheet } from './RoomListMoreSheet';
 import { EXPAND_MS, expandTarget, MAX_SECTIONS, roomTileHeight } from './roomListGeometry';
 
 export class _RoomListPage extends UnitPageState {
@@ -91,7 +91,13 @@ export class _RoomListPage extends UnitPageState {
     void showBottomSheet<boolean>(
       (route) => {
         this.sheetRoute = route;
-        return <RoomListMoreSheet onRename={() => this._toRenamePage(t)} onCancel={this._popMoreDialog} />;
+        return (
+          <RenameMoreSheet
+            testId="room-more-sheet"
+            onRename={() => this._toRenamePage(t)}
+            onCancel={this._popMoreDialog}
+          />
+        );
       },
       { navigator: this.navigator },
     );

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../../assets/images';
 import { PageFrame } from '../../controls/PageFrame';
+import { PowerSwitch } from '../../controls/PowerSwitch';
 import { SlideTemp } from '../../controls/SlideTemp';
 import { SlideWind } from '../../controls/SlideWind';
 import { BarButton, TitleBar } from '../../controls/TitleBar';
@@ -24,7 +25,6 @@ const s = {
   },
   settingIcon: { width: 30, height: 30 },
   powerRow: { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', height: 44 },
-  power: { width: 68, height: 28, backgroundSize: '100% 100%' },
   dial: {
     position: 'relative',
     margin: '0 auto',
@@ -100,16 +100,10 @@ export function RoomPage({ device, thermostat }: { device: Device; thermostat: T
       />
       <div style={s.body}>
         <div style={s.powerRow}>
-          <button
-            type="button"
-            className="vt-image-button"
-            aria-label={on ? '关闭' : '开启'}
-            aria-pressed={on}
-            data-testid="room-power"
-            style={{
-              ...s.power,
-              backgroundImage: `url(${imageUrl(on ? 'room_on_btn.png' : 'room_off_btn.png')})`,
-            }}
+          <PowerSwitch
+            on={on}
+            label={on ? '关闭' : '开启'}
+            testId="room-power"
             onClick={() => void state._updatePowerStatus()}
           />
         </div>

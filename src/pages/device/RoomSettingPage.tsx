@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { type ImageName, imageUrl } from '../../assets/images';
 import { PageFrame } from '../../controls/PageFrame';
+import { PowerSwitch } from '../../controls/PowerSwitch';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
@@ -25,7 +26,6 @@ const s = {
   },
   rowIcon: { width: 20, height: 20, flexShrink: 0 },
   rowLabel: { flex: 1, fontSize: 'calc(16 * var(--sp, 1px))', color: '#ffffff', whiteSpace: 'pre' },
-  switch: { width: 68, height: 28, backgroundSize: '100% 100%', flexShrink: 0 },
   zones: {
     display: 'flex',
     alignItems: 'center',
@@ -77,16 +77,10 @@ export function RoomSettingPage({ device, thermostat }: { device: Device; thermo
         <div style={s.row}>
           <img src={imageUrl('setting_ctrl_ic.png')} alt="" style={s.rowIcon} draggable={false} />
           <span style={s.rowLabel}> 温区控制</span>
-          <button
-            type="button"
-            className="vt-image-button"
-            aria-label="温区控制"
-            aria-pressed={t.highLowPowerStatus}
-            data-testid="zone-control"
-            style={{
-              ...s.switch,
-              backgroundImage: `url(${imageUrl(t.highLowPowerStatus ? 'room_on_btn.png' : 'room_off_btn.png')})`,
-            }}
+          <PowerSwitch
+            on={t.highLowPowerStatus}
+            label="温区控制"
+            testId="zone-control"
             onClick={() => void state._updateHighLowTempPowerStatus()}
           />
         </div>

@@ -7,7 +7,7 @@ import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
 import { airLevelText } from './unitValues';
-import { VentilatorListPageState } from './VentilatorListPageState';
+import { _VentilatorListPage } from './VentilatorListPageState';
 import '../../controls/imageButton.css';
 
 const s = {
@@ -58,18 +58,22 @@ const s = {
     color: 'rgba(255, 255, 255, 0.3)',
     pointerEvents: 'none',
   },
+  // The icon's 18 × 18 box, with a 44 × 44 target around it for a finger.
   more: {
     position: 'absolute',
-    right: 'calc(26 * var(--dw, 1px))',
-    width: 18,
-    height: 18,
+    right: 'calc(26 * var(--dw, 1px) - 13px)',
+    width: 44,
+    height: 44,
+    marginTop: -13,
     backgroundImage: `url(${imageUrl('controller_more_icon.png')})`,
-    backgroundSize: '100% 100%',
+    backgroundSize: '18px 18px',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
   },
 } satisfies Record<string, CSSProperties>;
 
 export function VentilatorListPage({ device }: { device: Device }) {
-  const state = usePageState(() => new VentilatorListPageState(device));
+  const state = usePageState(() => new _VentilatorListPage(device));
   const design = useDesign();
   const H = 0.3 * (design.width - design.w(10));
   const top = (dy: number) => H / 2 + design.h(dy);

@@ -2,6 +2,7 @@
 // does not open; a status that is no whole number opens nothing at all.
 import type { ImageName } from '../../assets/imageNames';
 import { UnitPageState } from '../../common/UnitPageState';
+import { RenameMoreSheet } from '../../controls/RenameMoreSheet';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
@@ -9,7 +10,6 @@ import { showBottomSheet } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { showToast } from '../../toolkit/toast';
 import { wholeOf } from './unitValues';
-import { VentilatorMoreSheet } from './VentilatorMoreSheet';
 
 export const OFFLINE_TOAST = '已离线，无法操作';
 
@@ -19,7 +19,7 @@ const TILE: Record<number, readonly [ImageName, ImageName]> = {
   3: ['air_poor_item.png', 'air_poor_off_item.png'],
 };
 
-export class VentilatorListPageState extends UnitPageState {
+export class _VentilatorListPage extends UnitPageState {
   private moreSheet: RouteHandle<boolean> | null = null;
 
   constructor(readonly device: Device) {
@@ -57,7 +57,14 @@ export class VentilatorListPageState extends UnitPageState {
     void showBottomSheet<boolean>(
       (route) => {
         this.moreSheet = route;
-        return <VentilatorMoreSheet state={this} controller={controller} />;
+        return (
+          <RenameMoreSheet
+            inset
+            testId="ventilator-more-sheet"
+            onRename={() => this._toRenamePage(controller)}
+            onCancel={this._popMoreDialog}
+          />
+        );
       },
       { navigator: this.navigator },
     );

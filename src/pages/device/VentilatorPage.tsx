@@ -10,18 +10,12 @@ import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
+import { UNIT_SCREEN_BODY } from './unitScreenStyles';
 import { airLevelText } from './unitValues';
-import { VentilatorPageState } from './VentilatorPageState';
+import { _VentilatorPage } from './VentilatorPageState';
 
 const s = {
-  body: {
-    flex: 1,
-    minHeight: 0,
-    overflowY: 'auto',
-    padding: '0 calc(10 * var(--dw, 1px)) calc(16 * var(--dh, 1px))',
-    display: 'flex',
-    flexDirection: 'column',
-  },
+  body: UNIT_SCREEN_BODY,
   settings: {
     width: 'calc(36 * var(--d, 1px))',
     height: 'calc(36 * var(--d, 1px))',
@@ -63,7 +57,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function VentilatorPage({ device, controller }: { device: Device; controller: Controller }) {
-  const state = usePageState(() => new VentilatorPageState(device, controller));
+  const state = usePageState(() => new _VentilatorPage(device, controller));
   const design = useDesign();
   const W = design.width;
   const side = Math.max(0, W - 100);
@@ -133,7 +127,8 @@ export function VentilatorPage({ device, controller }: { device: Device; control
             </div>
             <SlideVentilatorWind
               width={W - design.w(20)}
-              height={design.h(50)}
+              // Logical pixels: the painter places the thumb at a fixed depth.
+              height={50}
               value={c.windStatus}
               thumbImage={state.thumbImage}
               centralController={c}

@@ -20,7 +20,7 @@ export interface AirReading {
   value: string;
 }
 
-export class VentilatorPageState extends UnitPageState {
+export class _VentilatorPage extends UnitPageState {
   thumbImage: ThumbImage = null;
 
   constructor(
@@ -32,7 +32,7 @@ export class VentilatorPageState extends UnitPageState {
 
   override initState(): void {
     // Loaded once: a later change of the run mode keeps this thumb while the screen is open.
-    void VentilatorPageState.loadImage(this.centralController).then((img) => {
+    void _VentilatorPage.loadImage(this.centralController).then((img) => {
       this.thumbImage = img;
       if (this.mounted) this.setState();
     });

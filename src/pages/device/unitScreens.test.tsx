@@ -9,9 +9,9 @@ import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { lastToast, resetToasts } from '../../toolkit/toast';
 import { LifeWaterPage } from './LifeWaterPage';
-import { LifeWaterPageState } from './LifeWaterPageState';
-import { VentilatorListPageState } from './VentilatorListPageState';
-import { VentilatorPageState } from './VentilatorPageState';
+import { _LifeWaterPage } from './LifeWaterPageState';
+import { _VentilatorListPage } from './VentilatorListPageState';
+import { _VentilatorPage } from './VentilatorPageState';
 
 const item = (block: string) => `{"DeviceStatus1":"${block}"}`;
 
@@ -46,7 +46,7 @@ describe('hot water', () => {
     [7, 1, '00000003560001'],
   ])('power with lifeWaterStatus %d → %d, sends %s, never refused', (from, to, block) => {
     const d = unit({ lifeWaterStatus: from, systemPower: false });
-    const s = new LifeWaterPageState(d);
+    const s = new _LifeWaterPage(d);
     s._updateLifeWaterPowerStatusClick();
     expect(d.lifeWaterStatus).toBe(to);
     expect(d.updateLifeWaterStatus).toBe(true);
@@ -62,7 +62,7 @@ describe('hot water', () => {
     [7, false],
   ])('seasons with lifeWaterStatus %d: refused %s', (status, refused) => {
     const d = unit({ lifeWaterStatus: status, lifeWaterSeason: '1' });
-    const s = new LifeWaterPageState(d);
+    const s = new _LifeWaterPage(d);
     s._summerClick();
     s._winterClick();
     if (refused) {
@@ -84,7 +84,7 @@ describe('hot water', () => {
     [true, '0.0', '--'],
     [true, '', '--'],
   ])('dial with systemPower %s and lifeWaterTemp %j shows %s', (systemPower, lifeWaterTemp, text) => {
-    expect(new LifeWaterPageState(unit({ systemPower, lifeWaterTemp })).dialText).toBe(text);
+    expect(new _LifeWaterPage(unit({ systemPower, lifeWaterTemp })).dialText).toBe(text);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('hot water', () => {
     ['1a', null],
     ['', null],
   ])('season %j selects %s', (season, selected) => {
-    expect(new LifeWaterPageState(unit({ lifeWaterSeason: season })).season).toBe(selected);
+    expect(new _LifeWaterPage(unit({ lifeWaterSeason: season })).season).toBe(selected);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('hot water', () => {
     ['', Number.NaN],
     ['4x', Number.NaN],
   ])('slider value of setWaterTemp %j is %d', (text, value) => {
-    expect(new LifeWaterPageState(unit({ setWaterTemp: text })).sliderValue).toBe(value);
+    expect(new _LifeWaterPage(unit({ setWaterTemp: text })).sliderValue).toBe(value);
   });
 
   it('draws the off state: off button, the dial without a degree sign, winter selected, no slider', () => {
@@ -143,7 +143,7 @@ describe('ventilation list', () => {
   ])('air quality %d, on %s, status %j → %s', (airQuality, powerStatus, ventilatorOnlineStatus, img) => {
     const d = unit();
     d.controllers.push(controller({ airQuality, powerStatus, ventilatorOnlineStatus }));
-    expect(new VentilatorListPageState(d).getItemImg(0)).toBe(img);
+    expect(new _VentilatorListPage(d).getItemImg(0)).toBe(img);
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('ventilation list', () => {
     d.controllers.push(controller({ ventilatorOnlineStatus: status, powerStatus: false }));
     nav.setRoutes({ '/ventilator': () => <div data-testid="ventilator" /> });
     void nav.push({ name: '/ventilators', build: () => null });
-    const s = new VentilatorListPageState(d);
+    const s = new _VentilatorListPage(d);
     s.attach(undefined, nav);
     const redraw = vi.spyOn(s, 'setState');
     const done = s._toVentilatorPage(0);
@@ -181,7 +181,7 @@ it('the more sheet closes before the controller rename opens by its route name',
   d.controllers.push(c);
   nav.setRoutes({ '/renameController': () => null });
   void nav.push({ name: '/ventilators', build: () => null });
-  const s = new VentilatorListPageState(d);
+  const s = new _VentilatorListPage(d);
   s.attach(undefined, nav);
   s._showMoreDialog(c);
   expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'sheet']);
@@ -201,9 +201,7 @@ describe('ventilator screen', () => {
     [3, false, 'air_poor_off_img.png'],
     [0, false, 'air_excellent_img.png'],
   ])('circle for air quality %d, on %s: %s', (airQuality, powerStatus, img) => {
-    expect(new VentilatorPageState(unit(), controller({ airQuality, powerStatus })).getAirStatusImg()).toBe(
-      img,
-    );
+    expect(new _VentilatorPage(unit(), controller({ airQuality, powerStatus })).getAirStatusImg()).toBe(img);
   });
 
   it('off: no readings and no wind, but the settings still open; on: readings with their units', async () => {
@@ -214,7 +212,7 @@ describe('ventilator screen', () => {
       vocValue: '1000',
       coValue: '800',
     });
-    const s = new VentilatorPageState(unit(), c);
+    const s = new _VentilatorPage(unit(), c);
     s.attach(undefined, nav);
     expect(s.airReadings).toEqual([]);
     expect(s.windShown).toBe(false);
@@ -231,7 +229,7 @@ describe('ventilator screen', () => {
 
   it('while AI runs the wind section is absent and the settings icon is inert', () => {
     const c = controller({ powerStatus: true, runAi: true });
-    const s = new VentilatorPageState(unit(), c);
+    const s = new _VentilatorPage(unit(), c);
     s.attach(undefined, nav);
     s._showMoreSetting();
     expect(nav.routes).toEqual([]);

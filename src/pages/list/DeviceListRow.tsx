@@ -1,6 +1,7 @@
 // One unit of the list: a 20-pixel gap, then the 100-pixel card with icon, name, offline badge
 // and the more button.
 import type { CSSProperties } from 'react';
+import { MoreButton } from '../../controls/MoreButton';
 import { UnitStatus } from '../../models/codes';
 import type { Device } from '../../models/Device';
 import { dw, sp } from '../../toolkit/designUnits';
@@ -33,18 +34,7 @@ const s = {
     textOverflow: 'ellipsis',
   },
   badge: { width: 36, height: 16, marginLeft: 8, flexShrink: 0 },
-  more: {
-    width: 48,
-    height: 48,
-    marginRight: 8,
-    flexShrink: 0,
-    border: 'none',
-    background: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreIcon: { width: 24, height: 24 },
+  more: { marginRight: 8 },
 } satisfies Record<string, CSSProperties>;
 
 export interface DeviceListRowProps {
@@ -89,18 +79,7 @@ export function DeviceListRow({ device, onOpen, onMore }: DeviceListRowProps) {
             />
           )}
         </div>
-        <button
-          type="button"
-          aria-label="更多"
-          data-testid="device-more"
-          style={s.more}
-          onClick={(e) => {
-            e.stopPropagation();
-            onMore();
-          }}
-        >
-          <img src={LIST_IMAGES.more} alt="" style={s.moreIcon} draggable={false} />
-        </button>
+        <MoreButton testId="device-more" style={s.more} onMore={onMore} />
       </div>
     </div>
   );

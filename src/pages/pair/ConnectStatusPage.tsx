@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
-import { ConnectStatusState } from './ConnectStatusState';
+import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStyles, picture } from './pairStyles';
 import './connectStatus.css';
 
@@ -59,7 +59,7 @@ function Line({ shown, text, status = false, busy = false }: LineProps) {
 }
 
 export function ConnectStatusPage({ ssid, password }: { ssid: string; password: string }) {
-  const state = usePageState(() => new ConnectStatusState(ssid, password));
+  const state = usePageState(() => new _ConnectStatusPage(ssid, password));
   const step = state.step;
   return (
     <PageFrame>

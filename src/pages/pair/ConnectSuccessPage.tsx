@@ -5,7 +5,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
-import { ConnectSuccessState } from './ConnectSuccessState';
+import { _ConnectSuccessPage } from './ConnectSuccessPageState';
 import { pairStyles, picture } from './pairStyles';
 
 const s = {
@@ -16,7 +16,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function ConnectSuccessPage({ replyText }: { replyText: string }) {
-  const state = usePageState(() => new ConnectSuccessState(replyText));
+  const state = usePageState(() => new _ConnectSuccessPage(replyText));
   return (
     <PageFrame>
       <TitleBar heading title="连接设备" onBack={state._arrowBackClick} />

@@ -6,7 +6,7 @@ import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
-import { EnterPairStatusState } from './EnterPairStatusState';
+import { _EnterPairStatusPage } from './EnterPairStatusPageState';
 import { pairStyles, picture } from './pairStyles';
 
 const s = {
@@ -44,7 +44,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function EnterPairStatusPage() {
-  const state = usePageState(() => new EnterPairStatusState());
+  const state = usePageState(() => new _EnterPairStatusPage());
   return (
     <PageFrame>
       <TitleBar heading title="配网模式" onBack={state._arrowBackClick} />

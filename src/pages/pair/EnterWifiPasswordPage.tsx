@@ -6,7 +6,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import { usePageState } from '../../toolkit/usePageState';
-import { EnterWifiPasswordState } from './EnterWifiPasswordState';
+import { _EnterWifiPasswordPage } from './EnterWifiPasswordPageState';
 import { pairStyles, picture } from './pairStyles';
 
 const s = {
@@ -32,7 +32,7 @@ const s = {
 } satisfies Record<string, CSSProperties>;
 
 export function EnterWifiPasswordPage() {
-  const state = usePageState(() => new EnterWifiPasswordState());
+  const state = usePageState(() => new _EnterWifiPasswordPage());
   return (
     <PageFrame>
       <TitleBar heading title="连接工作WiFi" onBack={state._arrowBackClick} />

@@ -20,7 +20,7 @@ export function boundDeviceId(reply: JsonObject): string | null {
   return isDigits(id) ? id : null;
 }
 
-export class ConnectSuccessState extends PageState {
+export class _ConnectSuccessPage extends PageState {
   readonly nameController = new TextController();
   readonly nameFocus = new FocusNode();
 

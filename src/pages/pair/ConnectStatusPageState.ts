@@ -50,7 +50,7 @@ export interface ConnectStatusOptions {
   accessPoint?: AccessPointSettings;
 }
 
-export class ConnectStatusState extends PageState {
+export class _ConnectStatusPage extends PageState {
   connectMessage = '';
   step = 0;
   /** Null until an exchange names what it configures: the status line stays hidden. */

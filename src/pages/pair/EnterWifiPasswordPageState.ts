@@ -18,7 +18,7 @@ import { fitsOneByte } from './provisioning';
 export const SSID_KEY = 'connect_ssid';
 export const PASSWORD_KEY = 'connect_password';
 
-export class EnterWifiPasswordState extends PageState {
+export class _EnterWifiPasswordPage extends PageState {
   readonly ssidController = new TextController();
   readonly passwordController = new TextController();
   readonly ssidFocus = new FocusNode();

@@ -19,7 +19,7 @@ import {
 
 export type EnergyTab = 0 | 1;
 
-export class EnergyState extends PageState {
+export class _EnergyPage extends PageState {
   readonly user = User.instance();
   /** Sum of the reply shown, in tenths of a kWh (whole numbers, so 0.1 + 0.2 stays 0.3). */
   totalTenths = 0;

@@ -14,10 +14,10 @@ import { modeChoice, REFUSAL_TOAST } from './homeTiles';
 
 type UnitRoute = Extract<RouteName, '/rooms' | '/ventilators' | '/lifeWater' | '/energy' | '/setting'>;
 
-export class DeviceHomeState extends UnitPageState {
+export class _DeviceHomePage extends UnitPageState {
   // The home screen that registered last; only its disposal clears the bus, so an older screen
   // going away late never drops the listener of a newer one.
-  private static newest: DeviceHomeState | null = null;
+  private static newest: _DeviceHomePage | null = null;
 
   readonly user = User.instance();
   modePopupVisible = false;
@@ -31,14 +31,14 @@ export class DeviceHomeState extends UnitPageState {
   }
 
   initData(): void {
-    DeviceHomeState.newest = this;
+    _DeviceHomePage.newest = this;
     // The unit's own redraw; reports of other units do not touch this screen.
     this.redrawOnReports(this.device);
   }
 
   override dispose(): void {
-    if (DeviceHomeState.newest !== this) return;
-    DeviceHomeState.newest = null;
+    if (_DeviceHomePage.newest !== this) return;
+    _DeviceHomePage.newest = null;
     // Also drops what the screens opened from here left registered.
     this.bus.off();
   }

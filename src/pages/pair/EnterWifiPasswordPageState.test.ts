@@ -7,7 +7,7 @@ import { createFakeSystemSettings, installSystemSettings } from '../../platform/
 import { resetLifecycle, setLifecycleState } from '../../toolkit/lifecycle';
 import type { Navigator } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
-import { EnterWifiPasswordState } from './EnterWifiPasswordState';
+import { _EnterWifiPasswordPage } from './EnterWifiPasswordPageState';
 import { listenLocation } from './locationChannel';
 import { pairStack, routeNames, settle, showState } from './pairTestKit';
 
@@ -16,7 +16,7 @@ let bridge: ReturnType<typeof pairStack>['bridge'];
 let reach: ReturnType<typeof createFakeReachability>;
 let kv: ReturnType<typeof createFakeKvStore>;
 let secure: ReturnType<typeof createFakeSecureStorage>;
-let state: EnterWifiPasswordState;
+let state: _EnterWifiPasswordPage;
 let logs: string[];
 
 const asks = () => bridge.sent.filter(([c]) => c === Channels.locationManager).length;
@@ -26,7 +26,7 @@ const answer = (ssid: string, locationStatus: string) =>
 async function open(type: 'wifi' | 'mobile' = 'wifi', stored?: string) {
   reach.set(type);
   if (stored !== undefined) await secure.write('connect_password', stored);
-  state = new EnterWifiPasswordState();
+  state = new _EnterWifiPasswordPage();
   showState(nav, state);
   await settle();
 }

@@ -3,7 +3,7 @@ import { FakeBleCentral, type FakePeripheral } from '../../platform/bluetoothFak
 import { Channels } from '../../platform/bridge';
 import type { Udp } from '../../platform/udp';
 import type { Navigator, RouteHandle } from '../../toolkit/Navigator';
-import { ConnectStatusState } from './ConnectStatusState';
+import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStack, routeNames, settle, showState } from './pairTestKit';
 import { GATT } from './provisioning';
 
@@ -18,7 +18,7 @@ const noUdp: Udp = { bind: () => Promise.reject(new Error('no udp here')) };
 let ble: FakeBleCentral;
 let nav: Navigator;
 let route: RouteHandle;
-let state: ConnectStatusState;
+let state: _ConnectStatusPage;
 let logs: string[];
 let bridge: ReturnType<typeof pairStack>['bridge'];
 
@@ -28,7 +28,7 @@ function open(peripheral: Partial<FakePeripheral> = {}, adapter: 'on' | 'off' = 
   const stack = pairStack();
   nav = stack.nav;
   bridge = stack.bridge;
-  state = new ConnectStatusState('HomeNet', 'secret-pass', { ble, udp: noUdp, gatewayBaseUrl: BASE });
+  state = new _ConnectStatusPage('HomeNet', 'secret-pass', { ble, udp: noUdp, gatewayBaseUrl: BASE });
   route = showState(nav, state, '/pair/connectStatus');
 }
 

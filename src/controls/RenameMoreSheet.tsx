@@ -1,16 +1,22 @@
-// The sheet of a room tile's more icon: rename, or cancel. Its picture carries the band between
-// the two buttons.
+// The more sheet of a room or ventilator tile: rename, or cancel. Its picture carries the band
+// between the two buttons.
 import type { CSSProperties } from 'react';
-import { imageUrl } from '../../assets/images';
+import { imageUrl } from '../assets/images';
 
 const s = {
   sheet: {
     position: 'relative',
-    width: '100%',
     height: 'calc(108 * var(--dh, 1px))',
     backgroundImage: `url(${imageUrl('room_more_bg.png')})`,
     backgroundSize: '100% 100%',
-    paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  },
+  // Full width, the home indicator's strip below the picture.
+  wide: { width: '100%', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+  // Inset as a card on both sides.
+  inset: {
+    margin: '0 calc(16 * var(--dw, 1px)) calc(16 * var(--dh, 1px))',
+    borderRadius: 12,
+    overflow: 'hidden',
   },
   action: {
     position: 'absolute',
@@ -25,9 +31,19 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-export function RoomListMoreSheet({ onRename, onCancel }: { onRename: () => void; onCancel: () => void }) {
+export function RenameMoreSheet({
+  onRename,
+  onCancel,
+  inset = false,
+  testId,
+}: {
+  onRename: () => void;
+  onCancel: () => void;
+  inset?: boolean;
+  testId: string;
+}) {
   return (
-    <div style={s.sheet} data-testid="room-more-sheet">
+    <div style={{ ...s.sheet, ...(inset ? s.inset : s.wide) }} data-testid={testId}>
       <button type="button" style={{ ...s.action, top: 0 }} onClick={onRename}>
         修改设备名称
       </button>

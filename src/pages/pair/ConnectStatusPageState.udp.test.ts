@@ -5,7 +5,7 @@ import { Channels } from '../../platform/bridge';
 import type { Datagram, Udp, UdpSocket } from '../../platform/udp';
 import { createNodeUdp } from '../../platform/udpNode';
 import type { Navigator } from '../../toolkit/Navigator';
-import { ConnectStatusState } from './ConnectStatusState';
+import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStack, showState } from './pairTestKit';
 import { buildConnectMessage, GATT, messageBytes } from './provisioning';
 
@@ -16,7 +16,7 @@ const latin1 = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
 
 let nav: Navigator;
 let bridge: ReturnType<typeof pairStack>['bridge'];
-let state: ConnectStatusState;
+let state: _ConnectStatusPage;
 let unit: UdpSocket;
 let received: Datagram[];
 let localPort: number;
@@ -64,7 +64,7 @@ beforeEach(async () => {
   nav = stack.nav;
   bridge = stack.bridge;
   ble = new FakeBleCentral();
-  state = new ConnectStatusState('HomeNet', 'secret-pass', {
+  state = new _ConnectStatusPage('HomeNet', 'secret-pass', {
     ble,
     udp: counting,
     gatewayBaseUrl: BASE,

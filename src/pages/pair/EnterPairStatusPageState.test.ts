@@ -4,14 +4,14 @@ import { createFakeReachability, installReachability, PlatformError } from '../.
 import { createFakeSystemSettings, installSystemSettings } from '../../platform/systemSettings';
 import type { Navigator } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
-import { EnterPairStatusState } from './EnterPairStatusState';
+import { _EnterPairStatusPage } from './EnterPairStatusPageState';
 import { pairStack, routeNames, settle, showState } from './pairTestKit';
 
 let nav: Navigator;
 let bridge: ReturnType<typeof pairStack>['bridge'];
 let reach: ReturnType<typeof createFakeReachability>;
 let settings: ReturnType<typeof createFakeSystemSettings>;
-let state: EnterPairStatusState;
+let state: _EnterPairStatusPage;
 
 const asks = () => bridge.sent.filter(([c]) => c === Channels.locationManager).length;
 const answer = (m: unknown) => bridge.deliver(Channels.locationManager, m as string);
@@ -24,7 +24,7 @@ beforeEach(() => {
   settings = createFakeSystemSettings();
   installSystemSettings(settings);
   ({ nav, bridge } = pairStack());
-  state = new EnterPairStatusState();
+  state = new _EnterPairStatusPage();
   showState(nav, state);
 });
 

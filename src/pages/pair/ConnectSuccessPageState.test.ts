@@ -3,7 +3,7 @@ import { decodeJsonObject } from '../../common/jsonReply';
 import { User } from '../../models/User';
 import type { Navigator } from '../../toolkit/Navigator';
 import { lastToast, resetToasts } from '../../toolkit/toast';
-import { boundDeviceId, ConnectSuccessState } from './ConnectSuccessState';
+import { _ConnectSuccessPage, boundDeviceId } from './ConnectSuccessPageState';
 import { pairStack, type RecordedCall, recordOperation, routeNames, showState } from './pairTestKit';
 
 const REPLY = '{"CID":30006,"MAC":"A1B2C3D4E5F6"}';
@@ -11,10 +11,10 @@ let nav: Navigator;
 let homeArgs: Record<string, unknown>;
 let binds: RecordedCall[];
 let names: RecordedCall[];
-let state: ConnectSuccessState;
+let state: _ConnectSuccessPage;
 
 function open(reply = REPLY, name = '') {
-  state = new ConnectSuccessState(reply);
+  state = new _ConnectSuccessPage(reply);
   // Below it: the preparation, credentials and provisioning screens.
   for (let i = 0; i < 3; i++) nav.pushRoute({ build: () => null });
   showState(nav, state, '/pair/connectSuccess');

@@ -10,7 +10,7 @@ import { showToast } from '../../toolkit/toast';
 import { type LocationAnswer, listenLocation, readLocationAnswer, requestLocation } from './locationChannel';
 import { onWifi, showNoWifiDialog } from './pairCommon';
 
-export class EnterPairStatusState extends PageState {
+export class _EnterPairStatusPage extends PageState {
   isConfirm = false;
   readonly reachability = getReachability();
   private readonly settings = getSystemSettings();

@@ -1,0 +1,41 @@
+// The on/off switch picture of the unit screens (power, zone control).
+import type { CSSProperties } from 'react';
+import { imageUrl } from '../assets/images';
+import './imageButton.css';
+
+const BOX: CSSProperties = {
+  width: 'calc(68 * var(--dw, 1px))',
+  height: 'calc(28 * var(--dh, 1px))',
+  backgroundSize: '100% 100%',
+  flexShrink: 0,
+};
+
+export function PowerSwitch({
+  on,
+  label,
+  testId,
+  onClick,
+  style,
+}: {
+  on: boolean;
+  label: string;
+  testId: string;
+  onClick: () => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className="vt-image-button"
+      aria-label={label}
+      aria-pressed={on}
+      data-testid={testId}
+      style={{
+        ...BOX,
+        ...style,
+        backgroundImage: `url(${imageUrl(on ? 'room_on_btn.png' : 'room_off_btn.png')})`,
+      }}
+      onClick={onClick}
+    />
+  );
+}
