@@ -8,10 +8,10 @@ import { createNavigator, type Navigator } from './toolkit/Navigator';
 
 // The shell's own behaviour, walked with the stand-in first screen and its plain buttons.
 vi.mock('./pages/login/LoginPage', async () => ({
-  LoginPage: (await import('./pages/placeholders')).LoginPage,
+  LoginPage: (await import('./test/standInPages')).LoginPage,
 }));
 vi.mock('./pages/list/DeviceListPage', async () => ({
-  DeviceListPage: (await import('./pages/placeholders')).DeviceListPage,
+  DeviceListPage: (await import('./test/standInPages')).DeviceListPage,
 }));
 
 let receive: (channel: string, message: HostMessage) => HostMessage = () => '';

@@ -1,7 +1,6 @@
-// Stand-ins for the screens that later work replaces; each shows only its name
-// and the few controls needed to walk the stack.
+// Stand-in screens for the app root's tests: each shows only its name and the few controls
+// needed to walk the stack.
 import type { CSSProperties } from 'react';
-import type { Device } from '../models/Device';
 import { d, dh, dw, sp } from '../toolkit/designUnits';
 import { showConfirmDialog } from '../toolkit/dialogs';
 import { loadingOverlay } from '../toolkit/LoadingOverlay';
@@ -63,19 +62,6 @@ export function DeviceListPage() {
       </button>
       <button type="button" style={button} onClick={() => void nav.pushNamed('/startPair')}>
         添加设备
-      </button>
-    </div>
-  );
-}
-
-// The screens of a unit that its home screen opens; each shows its title and a way back.
-function TitledPage({ title }: { title: string }) {
-  const nav = useNavigator();
-  return (
-    <div style={page} data-testid="placeholder-page">
-      <h1 style={{ margin: 0, fontSize: 'inherit' }}>{title}</h1>
-      <button type="button" style={button} onClick={() => nav.pop()}>
-        返回
       </button>
     </div>
   );
