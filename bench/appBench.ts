@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { encodeReport } from '../sim/protocol/encoder';
 import { fullReport } from '../sim/protocol/fixtures';
@@ -156,6 +156,8 @@ export interface BenchApp {
   page: Page;
   /** Hands one unit message to the app, as the shell's IoT client would. */
   send(hex: string, iotDeviceName: string): Promise<void>;
+  /** Hands the app a report of the unit and waits until its list row opens the unit's screen. */
+  reported(unit: SimUnit, nickname: string): Promise<Locator>;
 }
 
 /** Chromium with the host shell stub, the app logged in with the demo account and its feed listening. */
@@ -172,7 +174,15 @@ export async function openBenchApp(sim: Simulator, rows: number): Promise<BenchA
   await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.subscribed);
   const send = (hex: string, name: string) =>
     page.evaluate(([h, n]) => (window as unknown as BenchWindow).__bench.topic(h, n), [hex, name] as const);
-  return { browser, context, page, send };
+  const reported = async (unit: SimUnit, nickname: string) => {
+    // A unit's screen opens once the app has taken a report of it.
+    await send(reportOf(unit), unit.iotDeviceName);
+    await page.waitForTimeout(200);
+    const row = page.getByTestId('device-row').filter({ hasText: nickname });
+    await row.waitFor();
+    return row;
+  };
+  return { browser, context, page, send, reported };
 }
 
 type BenchWindow = Window & { __bench: BenchHost };

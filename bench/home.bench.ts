@@ -44,13 +44,7 @@ async function main(): Promise<void> {
   const app = await openBenchApp(sim, units.length);
   const { page, context } = app;
   try {
-    // A unit's screen opens once the app has taken a report of it.
-    await app.send(reportOf(unit), unit.iotDeviceName);
-    await page
-      .getByTestId('device-row')
-      .filter({ hasText: name })
-
-      .waitFor();
+    await app.reported(unit, name);
 
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {

@@ -38,13 +38,7 @@ async function main(): Promise<void> {
   const app = await openBenchApp(sim, units.length);
   const { page, context } = app;
   try {
-    // A unit's screen opens once the app has taken a report of it.
-    await app.send(reportOf(unit), unit.iotDeviceName);
-    await page
-      .getByTestId('device-row')
-      .filter({ hasText: '我的家' })
-
-      .click();
+    await (await app.reported(unit, '我的家')).click();
     await page.getByTestId('home-value-rooms').waitFor();
     const cdp = await context.newCDPSession(page);
     let step = 0;
