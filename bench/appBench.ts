@@ -1,18 +1,38 @@
 // What the in-browser app benchmarks share: the release build, the host shell stub, the simulator
-// with ten units for the demo account, and a login.
+// with units for the demo account, a login, reports handed to the app and timed to the frame, and
+// percentiles.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchChromium } from '../scripts/chromium';
 import { encodeReport } from '../sim/protocol/encoder';
 import { fullReport } from '../sim/protocol/fixtures';
 import { type Simulator, startSimulator } from '../sim/simulator';
 import { SEED } from '../sim/store/seed';
+import type { SimUnit, UnitEncoder } from '../sim/units/SimUnit';
+import { protocolEncoder } from '../sim/units/unitEncoder';
+import { config } from '../src/config';
 import { Tenths } from '../src/utils/statusTypes';
+import type { BenchHost } from './hostStub';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const RELEASE_DIST = join(ROOT, 'dist-release');
+
+// The release settings of a build that talks to the local simulator: its gateway on the page's own
+// origin and the simulator's development keys (read here, in Node, they are the defaults).
+const BENCH_RELEASE_SETTINGS = {
+  VITE_GATEWAY_BASE_URL: '/gateway/',
+  VITE_MERCHANT_ID: config.merchantId,
+  VITE_APP_SECRET_KEY: config.appSecretKey,
+  VITE_REGISTER_SESSION_ID: config.registerSessionId,
+  VITE_REGISTER_SECRET_KEY: config.registerSecretKey,
+  VITE_ENGINEERING_PASSWORD: config.engineeringPassword,
+  VITE_DEVICE_AP_ADDRESS: '127.0.0.1',
+  // A log level set in the calling shell would not be the release one.
+  VITE_LOG_LEVEL: '',
+};
 
 let built = false;
 /** The release build (production mode, its own log level), made once per bench process. */
@@ -34,8 +54,7 @@ export function buildRelease(): string {
     {
       cwd: ROOT,
       stdio: 'inherit',
-      // A log level set in the calling shell would not be the release one.
-      env: { ...process.env, VITE_LOG_LEVEL: '' },
+      env: { ...process.env, ...BENCH_RELEASE_SETTINGS },
     },
   );
   if (r.status !== 0) throw new Error('release build failed');
@@ -52,6 +71,8 @@ export async function hostStubScript(): Promise<string> {
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    // The stub's host helpers read no build settings.
+    define: { 'import.meta.env': 'undefined' },
   });
   return out.outputFiles[0]!.text;
 }
@@ -102,7 +123,8 @@ export async function logIn(page: Page, sim: Simulator, rows: number): Promise<v
 export function reportTemplate(): { hex: string; at: number } {
   const withAvg = (tenths: number) => {
     const r = fullReport();
-    r.deviceData = { ...r.deviceData, averageTemp: new Tenths(tenths) };
+    // Switched on: a unit that is off shows no temperature.
+    r.deviceData = { ...r.deviceData, systemPower: 1, averageTemp: new Tenths(tenths) };
     return encodeReport(r);
   };
   const a = withAvg(0x0111);
@@ -114,4 +136,104 @@ export function reportTemplate(): { hex: string; at: number } {
     throw new Error('average temperature field not found in the report');
   }
   return { hex: a, at };
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+export const ms = (v: number): string => `${v.toFixed(1)} ms`;
+
+/** "p50 …, p95 …, max …" of a set of samples. */
+export function spread(values: number[]): string {
+  return `p50 ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(...values))}`;
+}
+
+export interface BenchApp {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Hands one unit message to the app, as the shell's IoT client would. */
+  send(hex: string, iotDeviceName: string): Promise<void>;
+  /** Hands the app a report of the unit and waits until its list row opens the unit's screen. */
+  reported(unit: SimUnit, nickname: string): Promise<Locator>;
+}
+
+/** Chromium with the host shell stub, the app logged in with the demo account and its feed listening. */
+export async function openBenchApp(sim: Simulator, rows: number): Promise<BenchApp> {
+  const stub = await hostStubScript();
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
+  await context.addInitScript(stub);
+  // tsx keeps function names with a helper that functions passed to page.evaluate also call.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  const page = await context.newPage();
+  page.setDefaultTimeout(20_000);
+  await logIn(page, sim, rows);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.subscribed);
+  const send = (hex: string, name: string) =>
+    page.evaluate(([h, n]) => (window as unknown as BenchWindow).__bench.topic(h, n), [hex, name] as const);
+  const reported = async (unit: SimUnit, nickname: string) => {
+    // A unit's screen opens once the app has taken a report of it.
+    await send(reportOf(unit), unit.iotDeviceName);
+    await page.waitForTimeout(200);
+    const row = page.getByTestId('device-row').filter({ hasText: nickname });
+    await row.waitFor();
+    return row;
+  };
+  return { browser, context, page, send, reported };
+}
+
+type BenchWindow = Window & { __bench: BenchHost };
+
+let encoder: UnitEncoder | null = null;
+/** The full report the unit would send of its installation as it stands. */
+export function reportOf(unit: SimUnit): string {
+  encoder ??= protocolEncoder();
+  return encoder.report(unit.snapshot());
+}
+
+/**
+ * Hands `hexes` (reports of the unit `iotDeviceName`) to the app one every `gapMs`, and times each
+ * from the hand-off to the first animation frame after the DOM under `watch` changed.
+ */
+export function timeReports(
+  page: Page,
+  iotDeviceName: string,
+  hexes: string[],
+  gapMs: number,
+  watch: string,
+): Promise<number[]> {
+  return page.evaluate(
+    ({ name, hexes, gapMs, watch }) =>
+      new Promise<number[]>((done, fail) => {
+        const root = document.querySelector(watch);
+        if (!root) return fail(new Error(`nothing matches ${watch}`));
+        const bench = (window as unknown as BenchWindow).__bench;
+        const lat: number[] = [];
+        let waiting: number | null = null;
+        const obs = new MutationObserver(() => {
+          const t0 = waiting;
+          if (t0 === null) return;
+          waiting = null;
+          requestAnimationFrame(() => lat.push(performance.now() - t0));
+        });
+        obs.observe(root, { subtree: true, childList: true, characterData: true });
+        let i = 0;
+        const timer = setInterval(() => {
+          if (i >= hexes.length) {
+            clearInterval(timer);
+            setTimeout(() => {
+              obs.disconnect();
+              done(lat);
+            }, 500);
+            return;
+          }
+          waiting = performance.now();
+          bench.topic(hexes[i++]!, name);
+        }, gapMs);
+      }),
+    { name: iotDeviceName, hexes, gapMs, watch },
+  );
 }

@@ -22,6 +22,8 @@ export interface BenchHost {
   subscribed: boolean;
   /** Hands one unit message to the app, as the shell's IoT client would. */
   topic(payload: string, devicename: string): void;
+  /** The phone's back key. */
+  back(): void;
 }
 
 let receiver: Receiver | null = null;
@@ -45,6 +47,9 @@ const bench: BenchHost = {
   topic(payload, devicename) {
     // Hex and device names need no escaping; a native shell builds this text in its own code.
     receiver?.(`${P}subscribeTopic`, `{"payload":"${payload}","devicename":"${devicename}"}`);
+  },
+  back() {
+    receiver?.(`${P}backPressed`, '');
   },
 };
 

@@ -8,9 +8,8 @@
 // 3. A flood of 2 000 messages per second for 10 s: frames that were more than one frame behind.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/live.bench.ts   (or npm run bench).
 import type { CDPSession, Page } from 'playwright-core';
-import { launchChromium } from '../scripts/chromium';
 import { SEED } from '../sim/store/seed';
-import { buildRelease, hostStubScript, logIn, reportTemplate, startBenchSim } from './appBench';
+import { buildRelease, openBenchApp, percentile, reportTemplate, startBenchSim } from './appBench';
 
 const UNITS = 10;
 const LATENCY_SECONDS = Number(process.env.LIVE_BENCH_SECONDS ?? 30);
@@ -50,11 +49,6 @@ const INSTALL = `(() => {
   const send = (name, tenths) => window.__bench.topic(head + hex4(tenths) + tail, name);
   window.__drive = { send, tenthsShown, names: d.names, shown: d.shown };
 })();`;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-}
 
 /** Ten units, each once a second (spread over the second); latency of the shown unit's reports. */
 function latencyRun(page: Page, seconds: number): Promise<number[]> {
@@ -211,20 +205,9 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = buildRelease();
-  const stub = await hostStubScript();
-  const { sim, units } = await startBenchSim(dist, UNITS);
-  const browser = await launchChromium();
+  const { sim, units } = await startBenchSim(buildRelease(), UNITS);
+  const { browser, context, page } = await openBenchApp(sim, units.length);
   try {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 }, locale: 'zh-CN' });
-    await context.addInitScript(stub);
-    // tsx keeps function names with a helper that functions passed to page.evaluate also call.
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    const page = await context.newPage();
-    await logIn(page, sim, units.length);
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { subscribed: boolean } }).__bench.subscribed,
-    );
     const shown = units.find((u) => u.deviceId === SEED.unit2Id)!;
     const { hex, at } = reportTemplate();
     const setup: Drive = { hex, at, names: units.map((u) => u.iotDeviceName), shown: shown.iotDeviceName };

@@ -48,4 +48,24 @@ describe('UnitPageState', () => {
       expect(bus.listenerCount(TopicEvents.topicArrived)).toBe(0);
     }
   });
+
+  it('under another page draws nothing per report, and once when it shows again; a sheet over it hides nothing', () => {
+    const bus = TopicBus.resetForTests();
+    const mine = unit('1');
+    const nav = createNavigator();
+    const s = new Screen(mine);
+    s.attach(nav.pushRoute({ build: () => null }));
+    s.start();
+    const sheet = nav.pushRoute({ kind: 'sheet', build: () => null });
+    bus.emit(TopicEvents.topicArrived, null, mine);
+    expect(s.draws).toBe(1);
+    const above = nav.pushRoute({ build: () => null });
+    for (let i = 0; i < 5; i++) bus.emit(TopicEvents.topicArrived, null, mine);
+    expect(s.draws).toBe(1);
+    above.removeRoute();
+    expect(s.draws).toBe(2);
+    sheet.removeRoute();
+    expect(s.draws).toBe(2);
+    s.end();
+  });
 });

@@ -6,6 +6,8 @@ import { TopicBus, TopicEvents, type TopicListener } from './TopicBus';
 
 export abstract class UnitPageState extends PageState {
   protected readonly bus: TopicBus = TopicBus.instance();
+  // A report came while a page covered this one: redraw once it shows again.
+  private staleUnderPage = false;
 
   /** Listens on the bus until the page is really disposed. */
   protected listenTopic(event: string, listener: TopicListener): void {
@@ -14,12 +16,33 @@ export abstract class UnitPageState extends PageState {
 
   /**
    * Redraws on every applied report while mounted. Given a unit, reports of other units are
-   * skipped (a report without a known source still redraws).
+   * skipped (a report without a known source still redraws). Pages under the top page stay
+   * mounted but unseen: they redraw once, when they show again.
    */
   protected redrawOnReports(device?: Device): void {
     this.listenTopic(TopicEvents.topicArrived, (_arg, source) => {
       if (device && source instanceof Device && source !== device) return;
-      if (this.mounted) this.setState();
+      if (!this.mounted) return;
+      if (this.coveredByPage()) this.staleUnderPage = true;
+      else this.setState();
     });
+    const navigator = this.hasRoute ? this.route.navigator : this.navigator;
+    this.listen(
+      navigator.on(() => {
+        if (!this.staleUnderPage || !this.mounted || this.coveredByPage()) return;
+        this.staleUnderPage = false;
+        this.setState();
+      }),
+    );
+  }
+
+  /** True while a page (not a dialog or sheet, which show what is under them) is above this one. */
+  private coveredByPage(): boolean {
+    if (!this.hasRoute) return false;
+    const routes = this.route.navigator.routes;
+    const at = routes.indexOf(this.route);
+    if (at < 0) return false;
+    for (let i = at + 1; i < routes.length; i++) if (routes[i]!.kind === 'page') return true;
+    return false;
   }
 }

@@ -1,6 +1,6 @@
 // The room list ("全楼显示"): one section per controller, a header that opens and closes it, and
 // one tile per room with its temperatures over a picture of its mode and state.
-import { type CSSProperties, Fragment, memo } from 'react';
+import { type CSSProperties, Fragment, type KeyboardEvent, memo, useCallback, useMemo } from 'react';
 import { type ImageName, imageUrl } from '../../assets/images';
 import { MoreButton } from '../../controls/MoreButton';
 import { PageFrame } from '../../controls/PageFrame';
@@ -185,24 +185,26 @@ const RoomTile = memo(function RoomTile({
   picture,
   fan,
 }: RoomTileProps) {
-  const open = () => void state._toRoomPageClick(t);
+  // Stable handlers and styles: a report redraws the tiles whose values changed, and React then
+  // writes only the changed text to the DOM, not the handlers and styles again.
+  const open = useCallback(() => void state._toRoomPageClick(t), [state, t]);
+  const onKey = useCallback(
+    (e: KeyboardEvent) => {
+      if (e.key === 'Enter' || e.key === ' ') open();
+    },
+    [open],
+  );
+  const onMore = useCallback(() => state._showMoreDialog(t), [state, t]);
+  const slot = useMemo(() => ({ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }), [height]);
+  const tile = useMemo(() => ({ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }), [picture]);
   return (
-    <div style={{ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }}>
+    <div style={slot}>
       {/* biome-ignore lint/a11y/useSemanticElements: the tile holds the more button, so it cannot be a button itself */}
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="room-tile"
-        style={{ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') open();
-        }}
-      >
+      <div role="button" tabIndex={0} data-testid="room-tile" style={tile} onClick={open} onKeyDown={onKey}>
         <div style={s.name} data-testid="room-name">
           {name}
         </div>
-        <MoreButton testId="room-more" style={s.more} onMore={() => state._showMoreDialog(t)} />
+        <MoreButton testId="room-more" style={s.more} onMore={onMore} />
         <div style={s.values}>
           <TileValue label="当前温度" value={cur} testId="room-cur" />
           {/* Fan mode sets no target: the column keeps its place, unseen. */}
@@ -213,7 +215,9 @@ const RoomTile = memo(function RoomTile({
   );
 });
 
-function TileValue({
+const UNSEEN: CSSProperties = { opacity: 0 };
+
+const TileValue = memo(function TileValue({
   label,
   value,
   testId,
@@ -225,9 +229,9 @@ function TileValue({
   hidden?: boolean;
 }) {
   return (
-    <div style={hidden ? { opacity: 0 } : undefined} aria-hidden={hidden || undefined} data-testid={testId}>
+    <div style={hidden ? UNSEEN : undefined} aria-hidden={hidden || undefined} data-testid={testId}>
       <div style={s.label}>{label}</div>
       <div style={s.value}>{value}</div>
     </div>
   );
-}
+});
