@@ -2,8 +2,8 @@
 // into a line, in the order the cloud sends them.
 import { NetApiManager } from '../common/NetApiManager';
 import { params } from '../common/RequestParams';
+import { currentSession } from '../common/session';
 import type { Device } from '../models/Device';
-import { User } from '../models/User';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { PageState } from '../toolkit/PageState';
 import { covertTipContent, faultTip } from '../utils/faultCodes';
@@ -18,7 +18,6 @@ function faultCodeOf(key: string): number | null {
 }
 
 export class DialogErrorDetail extends PageState {
-  private readonly user = User.instance();
   /** One text per fault; empty until the reply has been read. */
   lines: string[] = [];
 
@@ -39,7 +38,7 @@ export class DialogErrorDetail extends PageState {
     // The id goes in bare; a request whose id is not digits is refused and gives no lines.
     const p = params()
       .bare('device_id', this.device.deviceId)
-      .session(this.user.sessionid, this.user.secretKey);
+      .session(...currentSession());
     NetApiManager.request_device_tip_detail(p, (data: unknown) => {
       if (this.mounted) this.executeErrorsCallback(data);
     });

@@ -2,8 +2,8 @@
 import type { JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
 import { params } from '../../common/RequestParams';
+import { currentSession } from '../../common/session';
 import type { Device } from '../../models/Device';
-import { User } from '../../models/User';
 import { PageState } from '../../toolkit/PageState';
 import { getClock } from '../../toolkit/timers';
 import {
@@ -20,7 +20,6 @@ import {
 export type EnergyTab = 0 | 1;
 
 export class _EnergyPage extends PageState {
-  readonly user = User.instance();
   /** Sum of the reply shown, in tenths of a kWh (whole numbers, so 0.1 + 0.2 stays 0.3). */
   totalTenths = 0;
   /** 0 year, 1 month; unset until the set-up picks the year. */
@@ -85,7 +84,7 @@ export class _EnergyPage extends PageState {
       .bare('device_id', this.device.deviceId)
       .text('mark_name', mark)
       .text('query_date', date)
-      .session(this.user.sessionid, this.user.secretKey);
+      .session(...currentSession());
     NetApiManager.request_history_energy(p, (reply) => {
       // A reply after the screen has gone is dropped.
       if (this.mounted) onReply(reply);

@@ -3,16 +3,15 @@
 import { NetApiManager } from '../../common/NetApiManager';
 import { params } from '../../common/RequestParams';
 import { isSuccess, readableReply, tipOf } from '../../common/replies';
+import { currentSession } from '../../common/session';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
-import { User } from '../../models/User';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 
 export class _RenameDevicePage extends PageState {
   readonly nameController = new TextController();
   readonly nameFocus = new FocusNode();
-  private readonly user = User.instance();
 
   constructor(readonly device: Device) {
     super();
@@ -26,7 +25,7 @@ export class _RenameDevicePage extends PageState {
     const p = params()
       .text('device_nickname', name)
       .bare('device_id', this.device.deviceId)
-      .session(this.user.sessionid, this.user.secretKey);
+      .session(...currentSession());
     NetApiManager.request_update_device_name(p, (data, error) => {
       const reply = readableReply(data, error);
       if (!reply) return;
