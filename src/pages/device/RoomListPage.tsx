@@ -1,6 +1,19 @@
 // The room list ("全楼显示"): one section per controller, a header that opens and closes it, and
 // one tile per room with its temperatures over a picture of its mode and state.
-import { type CSSProperties, Fragment, type KeyboardEvent, memo, useCallback, useMemo } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  Fragment,
+  type KeyboardEvent,
+  memo,
+  type Ref,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type ImageName, imageUrl } from '../../assets/images';
 import { MoreButton } from '../../controls/MoreButton';
 import { PageFrame } from '../../controls/PageFrame';
@@ -10,8 +23,12 @@ import type { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
+import { watchNearView } from './nearView';
 import { _RoomListPage } from './RoomListPageState';
 import { HEADER_HEIGHT, roomTileHeight } from './roomListGeometry';
+
+// The list's scrolling box, for the tiles to tell whether they are on screen.
+const ListBox = createContext<HTMLElement | null>(null);
 
 const white30 = 'rgba(255, 255, 255, 0.3)';
 
@@ -99,18 +116,28 @@ export function RoomListPage({ device }: { device: Device }) {
   const state = usePageState(() => new _RoomListPage(device));
   const tileHeight = roomTileHeight(useDesign());
   const sections = state.sections;
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLElement | null) => {
+      state.scrollController.attach(el);
+      setBox(el);
+    },
+    [state],
+  );
   return (
     <PageFrame data-testid="room-list-page">
       <TitleBar title="全楼显示" onBack={state._arrowBackClick} />
-      <div ref={state.scrollController.attach} style={s.list} data-testid="room-list">
-        {sections.map((c, i) => (
-          // Sections are positions, not controllers: the flags belong to the position.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <Fragment key={i}>
-            {i > 0 ? <div style={s.divider} /> : null}
-            <ControllerSection state={state} controller={c} index={i} tileHeight={tileHeight} />
-          </Fragment>
-        ))}
+      <div ref={attach} style={s.list} data-testid="room-list">
+        <ListBox.Provider value={box}>
+          {sections.map((c, i) => (
+            // Sections are positions, not controllers: the flags belong to the position.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <Fragment key={i}>
+              {i > 0 ? <div style={s.divider} /> : null}
+              <ControllerSection state={state} controller={c} index={i} tileHeight={tileHeight} />
+            </Fragment>
+          ))}
+        </ListBox.Provider>
       </div>
     </PageFrame>
   );
@@ -175,16 +202,48 @@ interface RoomTileProps {
   fan: boolean;
 }
 
-const RoomTile = memo(function RoomTile({
+type Shown = Pick<RoomTileProps, 'name' | 'cur' | 'target' | 'picture' | 'fan'>;
+
+// A report that changes every room would otherwise write, lay out and paint every tile of a long
+// list. A tile away from the screen keeps what it last showed and catches up as it comes near.
+const RoomTile = memo(function RoomTile(props: RoomTileProps) {
+  const box = useContext(ListBox);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    const el = slotRef.current;
+    if (!el || !box) return;
+    return watchNearView(el, box, setNear);
+  }, [box]);
+  const drawn = useRef<Shown>(props);
+  if (near) drawn.current = props;
+  const { name, cur, target, picture, fan } = drawn.current;
+  return (
+    <TileBody
+      state={props.state}
+      thermostat={props.thermostat}
+      height={props.height}
+      slotRef={slotRef}
+      name={name}
+      cur={cur}
+      target={target}
+      picture={picture}
+      fan={fan}
+    />
+  );
+});
+
+const TileBody = memo(function TileBody({
   state,
   thermostat: t,
   height,
+  slotRef,
   name,
   cur,
   target,
   picture,
   fan,
-}: RoomTileProps) {
+}: RoomTileProps & { slotRef: Ref<HTMLDivElement> }) {
   // Stable handlers and styles: a report redraws the tiles whose values changed, and React then
   // writes only the changed text to the DOM, not the handlers and styles again.
   const open = useCallback(() => void state._toRoomPageClick(t), [state, t]);
@@ -198,7 +257,7 @@ const RoomTile = memo(function RoomTile({
   const slot = useMemo(() => ({ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }), [height]);
   const tile = useMemo(() => ({ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }), [picture]);
   return (
-    <div style={slot}>
+    <div ref={slotRef} style={slot}>
       {/* biome-ignore lint/a11y/useSemanticElements: the tile holds the more button, so it cannot be a button itself */}
       <div role="button" tabIndex={0} data-testid="room-tile" style={tile} onClick={open} onKeyDown={onKey}>
         <div style={s.name} data-testid="room-name">
