@@ -82,6 +82,11 @@ async function main(): Promise<void> {
     const expanded = `room list, ${CONTROLLERS} × ${ROOMS} rooms expanded (${tiles} tiles)`;
     const list = '[data-testid="room-list-page"]';
     await run(`${expanded}, every room changed`, 'all', list);
+    // The one room that changes is the first: bring it into view (tiles away from the screen wait).
+    await page.getByTestId('room-list').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await run(`${expanded}, one room changed`, 'one', list);
   } finally {
     await app.browser.close();
