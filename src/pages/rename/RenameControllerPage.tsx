@@ -2,6 +2,7 @@
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
+import { dh, dw } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { _RenameControllerPage } from './RenameControllerPageState';
 import { RENAME_FIELD, RenameForm } from './RenameForm';
@@ -14,8 +15,8 @@ export function RenameControllerPage({ controller }: { controller: Controller })
       <RenameForm
         state={state}
         name="controller-name"
-        side="calc(38 * var(--dw, 1px))"
-        top="calc(26 * var(--dh, 1px))"
+        side={dw(38)}
+        top={dh(26)}
         submitWidth="228px"
         submitHeight="43px"
         fieldStyle={RENAME_FIELD}

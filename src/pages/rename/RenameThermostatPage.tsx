@@ -2,6 +2,7 @@
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Thermostat } from '../../models/Thermostat';
+import { dh, dw } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { RENAME_FIELD, RenameForm } from './RenameForm';
 import { _RenameThermostatPage } from './RenameThermostatPageState';
@@ -14,8 +15,8 @@ export function RenameThermostatPage({ thermostat }: { thermostat: Thermostat })
       <RenameForm
         state={state}
         name="thermostat-name"
-        side="calc(26 * var(--dw, 1px))"
-        top="calc(28 * var(--dh, 1px))"
+        side={dw(26)}
+        top={dh(28)}
         submitWidth="228px"
         submitHeight="43px"
         fieldStyle={RENAME_FIELD}
