@@ -83,7 +83,7 @@ export class SliderController<P extends { width: number }, C> {
     return effects;
   }
 
-  /** The screen redrew: take the model's value (also while dragging, until the next move). */
+  /** The screen redrew: take the model's value, unless a finger is dragging. */
   redraw(props: P): void {
     this.props = props;
     this.dispatch({ type: 'model', modelValue: this.spec.modelValue(props) });

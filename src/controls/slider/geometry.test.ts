@@ -141,18 +141,19 @@ describe('drag state machine', () => {
     expect(state).toMatchObject({ isDragging: false, value: 24, armed: null });
   });
 
-  it('a report mid-drag shows the model value until the next move; a release then commits it', () => {
+  it.each([
+    ['a report', 26],
+    ['a garbled report', Number.NaN],
+  ])('%s mid-drag leaves the finger its value, and the release commits it', (_name, model) => {
     const s = run(
       TEMP,
       initialState(TEMP, 20),
       { type: 'down', x: 100, width: 394 },
-      { type: 'move', x: 200, width: 394 },
-      { type: 'model', modelValue: 26 },
+      { type: 'move', x: 80, width: 394 },
+      { type: 'model', modelValue: model },
     );
-    expect(s.state).toMatchObject({ value: 26, isDragging: true, dragX: 200 });
-    expect(run(TEMP, s.state, { type: 'end', width: 394, modelValue: 26 }).commits).toEqual([26]);
-    // A garbled report mid-drag does not replace the finger's value.
-    expect(run(TEMP, s.state, { type: 'model', modelValue: Number.NaN }).state.value).toBe(26);
+    expect(s.state).toMatchObject({ value: 11, isDragging: true, dragX: 80 });
+    expect(run(TEMP, s.state, { type: 'end', width: 394, modelValue: model }).commits).toEqual([11]);
   });
 
   it('wind: the level comes from where the thumb was released, even when unchanged', () => {

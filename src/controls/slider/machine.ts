@@ -114,9 +114,9 @@ export function step(
         effects: none,
       };
     case 'model':
-      // Mid-drag a report shows the model's value until the next move; the thumb stays at the finger.
-      // A model value that is no number never replaces what the finger chose.
-      if (s.isDragging && !Number.isFinite(e.modelValue)) return { state: s, effects: none };
+      // While the finger is down the slider is the finger's: a report that lands just before the
+      // release would otherwise send the old value back to the unit.
+      if (s.isDragging) return { state: s, effects: none };
       return { state: { ...s, value: restingValue(kind, e.modelValue) }, effects: none };
     case 'tick':
       if (s.armed === null) return { state: s, effects: none };
