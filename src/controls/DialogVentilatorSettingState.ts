@@ -7,7 +7,7 @@ import type { Controller } from '../models/Controller';
 import type { Device } from '../models/Device';
 import { readInt } from '../models/reportValues';
 import { installDialogBackHandler } from '../toolkit/backKey';
-import { statusItem, switchValue, type VentilatorCommand, ventilatorValueBlock } from '../utils/commandItems';
+import { switchValue, type VentilatorCommand, ventilatorValueItem } from '../utils/commandItems';
 
 export class DialogVentilatorSettingState extends UnitPageState {
   constructor(
@@ -68,10 +68,7 @@ export class DialogVentilatorSettingState extends UnitPageState {
         one = flip();
       },
       redraw: () => this.setState(),
-      item: () => {
-        const block = ventilatorValueBlock(this.centralController.controllerId, dp, switchValue(one));
-        return block === null ? null : statusItem(block);
-      },
+      item: () => ventilatorValueItem(this.centralController.controllerId, dp, switchValue(one)),
     }));
   }
 }

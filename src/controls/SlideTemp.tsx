@@ -1,10 +1,11 @@
 // Room target temperature, 5.0 to 35.0 in half degrees; sent converted 2 s after release.
 import { sendConverted } from '../common/unitCommands';
-import { statusItem, thermostatValueBlock } from '../utils/commandItems';
+import { readInt } from '../models/reportValues';
+import { thermostatValueItem } from '../utils/commandItems';
 import { ROOM_TEMP, tempText, tenthsOf } from './slider/geometry';
 import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
-import { captureAtRelease, idOf, tempSliderSpec } from './slider/specs';
+import { captureAtRelease, tempSliderSpec } from './slider/specs';
 import type { SlideTempProps } from './sliderProps';
 
 export const slideTempSpec = tempSliderSpec(
@@ -22,14 +23,13 @@ export const slideTempSpec = tempSliderSpec(
     },
     capture: (p, v) =>
       captureAtRelease(v, {
-        controllerId: idOf(p.thermostat.controllerId),
+        controllerId: readInt(p.thermostat.controllerId) ?? 0,
         thermostatId: p.thermostat.thermostatId,
       }),
     send: (c) =>
-      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) => {
-        const block = thermostatValueBlock(c.controllerId, c.thermostatId, 'targetTemp', hex);
-        return block === null ? null : statusItem(block);
-      }),
+      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) =>
+        thermostatValueItem(c.controllerId, c.thermostatId, 'targetTemp', hex),
+      ),
   },
 );
 

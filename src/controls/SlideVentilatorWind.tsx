@@ -1,6 +1,6 @@
 // Fresh-air ventilator wind level: three zones, low (3) to high (1), in the fresh-air colours.
 import { sendUnitItem } from '../common/unitCommands';
-import { choiceValue, statusItem, ventilatorValueBlock } from '../utils/commandItems';
+import { choiceValue, ventilatorValueItem } from '../utils/commandItems';
 import { GRADIENTS } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import { captureAtRelease, windSliderSpec } from './slider/specs';
@@ -16,8 +16,7 @@ export const slideVentilatorWindSpec = windSliderSpec((_p: SlideVentilatorWindPr
   capture: (p, v) => captureAtRelease(v, { controllerId: p.centralController.controllerId }),
   send: (c) => {
     const v = choiceValue(c.value);
-    const block = v === null ? null : ventilatorValueBlock(c.controllerId, 'windStatus', v);
-    return sendUnitItem(c.ids, block === null ? null : statusItem(block), c.session);
+    return sendUnitItem(c.ids, v === null ? null : ventilatorValueItem(c.controllerId, 'windStatus', v), c.session);
   },
 });
 

@@ -1,6 +1,6 @@
 // Hot-water target temperature, 35.0 to 70.0 in half degrees; always in the warm colours.
 import { sendConverted } from '../common/unitCommands';
-import { centralValueBlock, statusItem } from '../utils/commandItems';
+import { centralValueItem } from '../utils/commandItems';
 import { tempText, tenthsOf, WATER_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
@@ -19,10 +19,7 @@ export const slideWaterTempSpec = tempSliderSpec(
     },
     capture: (_p, v) => captureAtRelease(v, {}),
     send: (c) =>
-      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) => {
-        const block = centralValueBlock('setLifeWaterTemp', hex);
-        return block === null ? null : statusItem(block);
-      }),
+      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) => centralValueItem('setLifeWaterTemp', hex)),
   },
 );
 

@@ -1,9 +1,10 @@
 // Fan-coil wind level of a room: three zones, low (3) to high (1) from left to right.
 import { sendUnitItem } from '../common/unitCommands';
-import { choiceValue, statusItem, thermostatValueBlock } from '../utils/commandItems';
+import { readInt } from '../models/reportValues';
+import { choiceValue, thermostatValueItem } from '../utils/commandItems';
 import { GRADIENTS } from './slider/painters';
 import { SliderView } from './slider/SliderView';
-import { captureAtRelease, idOf, windSliderSpec } from './slider/specs';
+import { captureAtRelease, windSliderSpec } from './slider/specs';
 import type { SlideWindProps } from './sliderProps';
 
 export const slideWindSpec = windSliderSpec(
@@ -17,13 +18,13 @@ export const slideWindSpec = windSliderSpec(
     },
     capture: (p, v) =>
       captureAtRelease(v, {
-        controllerId: idOf(p.thermostat.controllerId),
+        controllerId: readInt(p.thermostat.controllerId) ?? 0,
         thermostatId: p.thermostat.thermostatId,
       }),
     send: (c) => {
       const v = choiceValue(c.value);
-      const block = v === null ? null : thermostatValueBlock(c.controllerId, c.thermostatId, 'windStatus', v);
-      return sendUnitItem(c.ids, block === null ? null : statusItem(block), c.session);
+      const item = v === null ? null : thermostatValueItem(c.controllerId, c.thermostatId, 'windStatus', v);
+      return sendUnitItem(c.ids, item, c.session);
     },
   },
 );

@@ -12,6 +12,7 @@ import {
   type SliderState,
   step,
 } from './machine';
+import { logsAt } from '../../utils/logLevel';
 import type { Paint2D } from './painters';
 
 export const SEND_DELAY_MS = 2000;
@@ -151,7 +152,7 @@ export class SliderController<P extends { width: number }, C> {
     };
     const x = this.localX(e.clientX);
     this.track.lastX = x;
-    console.log('用户手指按下：', x);
+    if (logsAt('summary')) console.log('用户手指按下：', x);
     this.dispatch({ type: 'down', x, width: this.props.width });
     this.paint();
   }
@@ -167,7 +168,7 @@ export class SliderController<P extends { width: number }, C> {
     const before = this.state;
     this.dispatch({ type: 'move', x, width: this.props.width });
     if (this.state === before) return;
-    console.log('用户手指滑动：', x);
+    if (logsAt('verbose')) console.log('用户手指滑动：', x);
     this.paint();
   }
 
@@ -180,7 +181,9 @@ export class SliderController<P extends { width: number }, C> {
       width: this.props.width,
       modelValue: this.spec.modelValue(this.props),
     });
-    if (effects.commit !== undefined) console.log(this.spec.endLog(this.props, this.state, t.velocity));
+    if (effects.commit !== undefined && logsAt('summary')) {
+      console.log(this.spec.endLog(this.props, this.state, t.velocity));
+    }
     this.paint();
   }
 

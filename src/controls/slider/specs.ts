@@ -83,11 +83,3 @@ export function windSliderSpec<P extends SliderFields, C>(
     endLog: (_p, _s, velocity) => `用户手指结束：${velocity.toFixed(1)}`,
   };
 }
-
-/** A controller id held as text ("1"), read strictly; anything else is no id. */
-export function idOf(text: string | number): number {
-  const s = String(text);
-  return /^\d+$/.test(s) ? Number(s) : Number.NaN;
-}
-
-export { tempText };

@@ -8,14 +8,10 @@ import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/sliderProps';
 import type { Device } from '../../models/Device';
 import { showToast } from '../../toolkit/toast';
-import { centralValueBlock, choiceValue, statusItem, switchValue } from '../../utils/commandItems';
+import { centralValueItem, choiceValue, switchValue } from '../../utils/commandItems';
+import { REFUSAL_TOAST } from './homeTiles';
 import { tempOf, wholeOf } from './unitValues';
 
-export const REFUSED_OFF = '开启设备后操作';
-
-function item(block: string | null): string | null {
-  return block === null ? null : statusItem(block);
-}
 
 export class _LifeWaterPage extends UnitPageState {
   thumbImage: ThumbImage = null;
@@ -75,7 +71,7 @@ export class _LifeWaterPage extends UnitPageState {
       },
       mark: () => d.setUpdateLifeWaterStatus(),
       redraw: () => this.setState(),
-      item: () => item(centralValueBlock('lifeWaterStatus', switchValue(d.lifeWaterStatus === 1))),
+      item: () => centralValueItem('lifeWaterStatus', switchValue(d.lifeWaterStatus === 1)),
     });
   };
 
@@ -87,7 +83,7 @@ export class _LifeWaterPage extends UnitPageState {
   private chooseSeason(season: 1 | 2): void {
     const d = this.device;
     if (d.lifeWaterStatus === 2) {
-      showToast(REFUSED_OFF);
+      showToast(REFUSAL_TOAST);
       return;
     }
     sendUnitCommand(d, {
@@ -96,7 +92,7 @@ export class _LifeWaterPage extends UnitPageState {
       },
       mark: () => d.setUpdateLifeWaterSeason(),
       redraw: () => this.setState(),
-      item: () => item(centralValueBlock('lifeWaterSeason', choiceValue(season) ?? '')),
+      item: () => centralValueItem('lifeWaterSeason', choiceValue(season) ?? ''),
     });
   }
 }

@@ -193,6 +193,21 @@ describe('RoomPage thumb', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 
+  it('under the settings page redraws nothing per report, yet swaps the thumb, and redraws once back', () => {
+    const { t, redraws, device } = open({ curRunMode: 1 });
+    const bus = TopicBus.instance();
+    const above = nav.pushRoute({ name: '/roomSettings', build: () => null });
+    redraws.mockClear();
+    for (let i = 0; i < 5; i++) bus.emit(TopicEvents.topicArrived, null, device);
+    expect(redraws).not.toHaveBeenCalled();
+    t.curRunMode = 2;
+    bus.emit(TopicEvents.topicArrived, null, device);
+    expect(load.mock.calls.map((c) => c[0])).toEqual(['images/slide_ic.png', 'images/slide_cool_ic.png']);
+    expect(redraws).not.toHaveBeenCalled();
+    above.removeRoute();
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores reports of other units and reports after it has gone', () => {
     const { state, t, route } = open({ curRunMode: 1 });
     t.curRunMode = 2;

@@ -38,14 +38,13 @@ export class _RoomPage extends UnitPageState {
   override initState(): void {
     this.lastMode = this.thermostat.curRunMode;
     this._loadImage();
+    this.redrawOnReports(this.device);
+    // A new run mode swaps the thumb; the loaded picture redraws the screen by itself.
     this.listenTopic(TopicEvents.topicArrived, (_arg, source) => {
       if (source instanceof Device && source !== this.device) return;
-      if (!this.mounted) return;
-      if (this.thermostat.curRunMode !== this.lastMode) {
-        this.lastMode = this.thermostat.curRunMode;
-        this._loadImage();
-      }
-      this.setState();
+      if (!this.mounted || this.thermostat.curRunMode === this.lastMode) return;
+      this.lastMode = this.thermostat.curRunMode;
+      this._loadImage();
     });
   }
 
