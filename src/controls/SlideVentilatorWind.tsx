@@ -16,7 +16,11 @@ export const slideVentilatorWindSpec = windSliderSpec((_p: SlideVentilatorWindPr
   capture: (p, v) => captureAtRelease(v, { controllerId: p.centralController.controllerId }),
   send: (c) => {
     const v = choiceValue(c.value);
-    return sendUnitItem(c.ids, v === null ? null : ventilatorValueItem(c.controllerId, 'windStatus', v), c.session);
+    return sendUnitItem(
+      c.ids,
+      v === null ? null : ventilatorValueItem(c.controllerId, 'windStatus', v),
+      c.session,
+    );
   },
 });
 

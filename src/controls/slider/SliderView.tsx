@@ -4,6 +4,7 @@
 // its page: it still fires after the page has gone.
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
 import { DelayedSend } from '../../common/unitCommands';
+import { logsAt } from '../../utils/logLevel';
 import {
   initialState,
   type SliderEffects,
@@ -12,7 +13,6 @@ import {
   type SliderState,
   step,
 } from './machine';
-import { logsAt } from '../../utils/logLevel';
 import type { Paint2D } from './painters';
 
 export const SEND_DELAY_MS = 2000;

@@ -12,7 +12,6 @@ import { centralValueItem, choiceValue, switchValue } from '../../utils/commandI
 import { REFUSAL_TOAST } from './homeTiles';
 import { tempOf, wholeOf } from './unitValues';
 
-
 export class _LifeWaterPage extends UnitPageState {
   thumbImage: ThumbImage = null;
 
