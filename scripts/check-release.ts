@@ -2,12 +2,11 @@
 // with them, no simulator code and no simulator development value may be in what it built.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { launchChromium } from './chromium.ts';
 import { RELEASE_SETTINGS } from './releaseSettings.ts';
+import { serveStatic } from './staticServer.ts';
 
 const RELEASE_VALUES: Record<(typeof RELEASE_SETTINGS)[number], string> = {
   VITE_GATEWAY_BASE_URL: 'https://gateway.release.invalid/gateway/',
@@ -47,29 +46,13 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
 /** Opens the built app in Chromium with no host shell; returns the text it shows. */
 async function openWithoutHost(dir: string): Promise<string> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^[/\\.]+/,
-      '',
-    );
-    const file = path === '' ? 'index.html' : path;
-    try {
-      const body = readFileSync(join(dir, file));
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { url, server } = await serveStatic(dir);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 414, height: 896 } });
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(url);
     const alert = page.getByRole('alert');
     await alert.waitFor({ timeout: 10_000 }).catch(() => {});
     const artifacts = join(import.meta.dirname, '..', 'e2e', 'artifacts');
@@ -85,7 +68,8 @@ async function openWithoutHost(dir: string): Promise<string> {
 const failures: string[] = [];
 const out = mkdtempSync(join(tmpdir(), 'vantelo-release-'));
 try {
-  const refused = build(out, {});
+  // Blank settings, so none can come from a local .env.production.local either (the environment wins).
+  const refused = build(out, Object.fromEntries(RELEASE_SETTINGS.map((name) => [name, ''])));
   const said = `${refused.stdout}${refused.stderr}`;
   if (refused.status === 0) failures.push('the release build ran without its settings');
   for (const name of RELEASE_SETTINGS) {

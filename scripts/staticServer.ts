@@ -22,7 +22,13 @@ export async function serveStatic(
 ): Promise<{ url: string; server: Server }> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = join(root, path);
     if (!file.startsWith(`${root}/`) || !existsSync(file) || statSync(file).isDirectory())
       file = join(root, 'index.html');

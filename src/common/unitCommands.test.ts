@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../models/Device';
 import { User } from '../models/User';
+import { attachTransport, resetBridgeForTests } from '../platform/bridge';
 import { fakeHost, recordPublishes, storeUnit } from './commandTestKit';
 import {
   convertValue,
@@ -116,6 +117,25 @@ describe('value conversion', () => {
     const pending = convertValue(215);
     host.answerConversion(answer as never);
     expect(await pending).toBeNull();
+  });
+
+  it.each([
+    ['no shell at all', undefined],
+    [
+      'a shell whose send throws',
+      () => {
+        throw new Error('channel closed');
+      },
+    ],
+  ])('with %s resolves null, and the next answer still pairs with the next request', async (_n, send) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    resetBridgeForTests();
+    if (send) attachTransport({ send, setReceiver: () => {} });
+    expect(await convertValue(215)).toBeNull();
+    const host = fakeHost();
+    const next = convertValue(235);
+    host.answerConversion('00EB');
+    expect(await next).toBe('00EB');
   });
 
   it('asks nothing for a value that is not a whole number', async () => {

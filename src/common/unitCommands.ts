@@ -110,7 +110,8 @@ const DECIMAL = /^-?\d+$/;
  * the host's conversion channel. Every sender shares one first-in-first-out queue: each answer
  * completes the oldest waiting request. There is no time-out (dropping a waiter would pair every
  * later answer with the wrong request). Resolves null for an answer that is not exactly four hex
- * digits, and for a value that is not a whole number (nothing is asked then).
+ * digits, for a value that is not a whole number (nothing is asked then) and when the shell
+ * could not take the request.
  */
 export async function convertValue(value: number | string): Promise<string | null> {
   const text = typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : value;
@@ -118,7 +119,14 @@ export async function convertValue(value: number | string): Promise<string | nul
     console.warn('value conversion: not a whole number, nothing asked');
     return null;
   }
-  const answer = await requestChannel(Channels.coverValue).ask({ type: '1', value: text });
+  let answer: unknown;
+  try {
+    answer = await requestChannel(Channels.coverValue).ask({ type: '1', value: text });
+  } catch (e) {
+    // The shell could not take the request: nothing is waiting for it, so nothing is sent.
+    console.warn(`value conversion of ${text}: not handed to the host`, e);
+    return null;
+  }
   if (typeof answer === 'string' && HEX4.test(answer)) return answer;
   console.warn(`value conversion of ${text}: unusable answer ${JSON.stringify(answer)?.slice(0, 16) ?? ''}`);
   return null;

@@ -36,7 +36,15 @@ export class HostRequester {
     const id = String(this.nextId++);
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.channel.send({ ...fields, op, id });
+      let sent = false;
+      try {
+        sent = this.channel.send({ ...fields, op, id });
+      } catch {
+        // Reported below like a missing shell: no answer can come for it.
+      }
+      if (sent) return;
+      this.waiting.delete(id);
+      reject(new HostRequestError(`${op}: not handed to the host`));
     });
   }
 
