@@ -17,21 +17,25 @@ export abstract class UnitPageState extends PageState {
   /**
    * Redraws on every applied report while mounted. Given a unit, reports of other units are
    * skipped (a report without a known source still redraws). Pages under the top page stay
-   * mounted but unseen: they redraw once, when they show again.
+   * mounted but unseen: they redraw once, when they show again. `beforeRedraw` runs right before
+   * each of those redraws (copying what the page shows); returning false skips that redraw.
    */
-  protected redrawOnReports(device?: Device): void {
+  protected redrawOnReports(device?: Device, beforeRedraw?: () => boolean): void {
+    const redraw = () => {
+      if (!beforeRedraw || beforeRedraw()) this.setState();
+    };
     this.listenTopic(TopicEvents.topicArrived, (_arg, source) => {
       if (device && source instanceof Device && source !== device) return;
       if (!this.mounted) return;
       if (this.coveredByPage()) this.staleUnderPage = true;
-      else this.setState();
+      else redraw();
     });
     const navigator = this.hasRoute ? this.route.navigator : this.navigator;
     this.listen(
       navigator.on(() => {
         if (!this.staleUnderPage || !this.mounted || this.coveredByPage()) return;
         this.staleUnderPage = false;
-        this.setState();
+        redraw();
       }),
     );
   }

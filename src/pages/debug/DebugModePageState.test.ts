@@ -128,6 +128,24 @@ describe('frame and tab notice', () => {
     expect(state.editingSetpoint).toBe(false);
   });
 
+  it('under the pairing page copies and redraws nothing per report, then once when it shows again', () => {
+    const device = unit();
+    nav.push({ build: () => null });
+    const route = nav.pushRoute({ build: () => null });
+    const state = new _DebugModePage(device, MOISTURIZE_STAND_IN);
+    const redraws = vi.fn();
+    state.attach(route, nav, redraws);
+    state.start();
+    const above = nav.pushRoute({ name: '/pairController', build: () => null });
+    redraws.mockClear();
+    for (const t of ['21.0', '21.5', '22.0']) reportTo(device, { autoHeatTemp: t });
+    expect(redraws).not.toHaveBeenCalled();
+    above.removeRoute();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(state.copyText('autoHeatTemp')).toBe('22.0');
+    state.end();
+  });
+
   it('re-copies on reports of its unit only while no edit waits, and not after it has gone', async () => {
     const { state, device } = open();
     reportTo(device, { autoHeatTemp: '22.5' });

@@ -3,7 +3,6 @@
 // share one delayed send. Copies of the setpoints are held in tenths, the lock days in days.
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../common/jsonReply';
-import { TopicEvents } from '../../common/TopicBus';
 import { UnitPageState } from '../../common/UnitPageState';
 import {
   convertValue,
@@ -16,7 +15,7 @@ import {
   storedTarget,
   unitIds,
 } from '../../common/unitCommands';
-import { Device } from '../../models/Device';
+import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
 import { showConfirmDialog, showDialogRoute } from '../../toolkit/dialogs';
 import { showToast } from '../../toolkit/toast';
@@ -86,11 +85,11 @@ export class _DebugModePage extends UnitPageState {
 
   override initState(): void {
     this.editingSetpoint = false;
-    this.listenTopic(TopicEvents.topicArrived, (_arg, source) => {
-      if (source instanceof Device && source !== this.device) return;
-      if (!this.mounted || this.editingSetpoint) return;
+    // While a setpoint is being edited, reports leave the edited copies alone.
+    this.redrawOnReports(this.device, () => {
+      if (this.editingSetpoint) return false;
       this.copyFromDevice();
-      this.setState();
+      return true;
     });
     this.initData();
   }

@@ -25,10 +25,10 @@ class FakeObserver {
     this.seen.delete(el);
   }
   disconnect() {}
-  move(el: Element, isIntersecting: boolean) {
+  move(el: Element, isIntersecting: boolean, boundingClientRect?: Partial<DOMRectReadOnly>) {
     act(() =>
       this.callback(
-        [{ target: el, isIntersecting } as IntersectionObserverEntry],
+        [{ target: el, isIntersecting, boundingClientRect } as IntersectionObserverEntry],
         this as unknown as IntersectionObserver,
       ),
     );
@@ -72,6 +72,12 @@ describe('room tiles away from the screen', () => {
 
     io.move(slot(2), true);
     expect(cur(2)).toBe('当前温度25.0');
+
+    // Hidden under another page every slot reports an empty box: the tiles stay near and current.
+    io.move(slot(0), false, { width: 0, height: 0 });
+    for (const t of c.thermostats) t.curTemp = '26.0';
+    act(() => TopicBus.instance().emit(TopicEvents.topicArrived, null, device));
+    expect(cur(0)).toBe('当前温度26.0');
   });
 
   it('all follow reports where there is no IntersectionObserver', () => {

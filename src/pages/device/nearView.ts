@@ -21,7 +21,13 @@ export function watchNearView(el: Element, root: Element, onChange: Listener): (
     const listeners = new Map<Element, Listener>();
     const io = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) listeners.get(e.target)?.(e.isIntersecting);
+        for (const e of entries) {
+          // A page hidden under another reports every element out of view with an empty box; it
+          // keeps what it knew, so tiles in view are current the moment it shows again.
+          const box = e.boundingClientRect;
+          if (!e.isIntersecting && box && box.width === 0 && box.height === 0) continue;
+          listeners.get(e.target)?.(e.isIntersecting);
+        }
       },
       { root, rootMargin: NEAR_MARGIN },
     );
