@@ -7,10 +7,11 @@ import { sendUnitCommand } from '../../common/unitCommands';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/sliderProps';
 import type { Device } from '../../models/Device';
+import { readInt } from '../../models/reportValues';
 import { showToast } from '../../toolkit/toast';
 import { centralValueItem, choiceValue, switchValue } from '../../utils/commandItems';
 import { REFUSAL_TOAST } from './homeTiles';
-import { tempOf, wholeOf } from './unitValues';
+import { tempOf } from './unitValues';
 
 export class _LifeWaterPage extends UnitPageState {
   thumbImage: ThumbImage = null;
@@ -49,7 +50,7 @@ export class _LifeWaterPage extends UnitPageState {
 
   /** 1 winter, 2 summer, null for neither. */
   get season(): number | null {
-    const s = wholeOf(this.device.lifeWaterSeason);
+    const s = readInt(this.device.lifeWaterSeason);
     return s === 1 || s === 2 ? s : null;
   }
 

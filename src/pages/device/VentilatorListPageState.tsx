@@ -5,11 +5,11 @@ import { UnitPageState } from '../../common/UnitPageState';
 import { RenameMoreSheet } from '../../controls/RenameMoreSheet';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
+import { readInt } from '../../models/reportValues';
 import { openRoute } from '../../routeNames';
 import { showBottomSheet } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { showToast } from '../../toolkit/toast';
-import { wholeOf } from './unitValues';
 
 export const OFFLINE_TOAST = '已离线，无法操作';
 
@@ -36,14 +36,14 @@ export class _VentilatorListPage extends UnitPageState {
     if (!c) return 'air_excellent_item.png';
     const pair = TILE[c.airQuality];
     if (!pair) return 'air_excellent_item.png';
-    const lit = c.powerStatus && wholeOf(c.ventilatorOnlineStatus) === 2;
+    const lit = c.powerStatus && readInt(c.ventilatorOnlineStatus) === 2;
     return lit ? pair[0] : pair[1];
   }
 
   _toVentilatorPage = async (index: number): Promise<void> => {
     const c = this.device.controllers[index];
     if (!c) return;
-    const online = wholeOf(c.ventilatorOnlineStatus);
+    const online = readInt(c.ventilatorOnlineStatus);
     if (online === null) return;
     if (online === 1) {
       showToast(OFFLINE_TOAST);
@@ -73,11 +73,7 @@ export class _VentilatorListPage extends UnitPageState {
   _toRenamePage = (controller: Controller): void => {
     this.moreSheet?.pop();
     this.moreSheet = null;
-    try {
-      void openRoute(this.navigator, '/renameController', { controller });
-    } catch (e) {
-      console.warn('rename screen not available', e instanceof Error ? e.message : e);
-    }
+    void openRoute(this.navigator, '/renameController', { controller });
   };
 
   _popMoreDialog = (): void => {

@@ -3,6 +3,7 @@
 import type { ImageName } from '../../assets/images';
 import type { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
+import { airLevelText } from './unitValues';
 
 export const REFUSAL_TOAST = '开启设备后操作';
 
@@ -27,7 +28,6 @@ const AIR_PICTURE: Record<number, ImageName> = {
   1: 'device_ventilator_excellent.png',
   2: 'home_wind_mid.png',
 };
-const AIR_WORD: Record<number, string> = { 1: '优', 2: '良' };
 
 // An unset reading shows dashes, never "undefined".
 const reading = (v: string) => (v === '' ? '--' : v);
@@ -52,7 +52,7 @@ export function homeTiles(d: HomeValues): TileView[] {
       icon: 'home_wind_ic.png',
       name: '新风',
       caption: '空气质量',
-      value: on ? (AIR_WORD[air] ?? '差') : '-',
+      value: on ? airLevelText(air) : '-',
     },
   ];
   if (d.lifeWaterIsExist === true) {

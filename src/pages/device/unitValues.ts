@@ -1,15 +1,9 @@
 // Readings of model texts for the unit screens: a value that is not what it should be shows as
 // nothing rather than as a guess.
-import { readInt } from '../../models/reportValues';
 
 /** A temperature text ("45.5", "54.0") as a number; NaN for anything else (the slider rests then). */
 export function tempOf(text: string): number {
   return /^\d{1,3}(\.\d)?$/.test(text) ? Number(text) : Number.NaN;
-}
-
-/** A whole number text, strictly; null for "", "1a", "1.0". */
-export function wholeOf(text: string): number | null {
-  return readInt(text);
 }
 
 /** "优", "良" or "差" for an air quality. */

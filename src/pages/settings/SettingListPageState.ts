@@ -10,14 +10,12 @@ import { showDialogRoute } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
+import { PRIVACY_DOCUMENTS } from '../login/privacyDocuments';
 
 export const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
 
-/** The documents the first two rows open: file in the documents directory and viewer title. */
-export const SETTING_DOCUMENTS = [
-  { file: '/privacy.pdf', title: 'Vantelo隐私政策' },
-  { file: '/license.pdf', title: 'Vantelo用户协议' },
-] as const;
+/** The documents the first two rows open: the copies the login screen made. */
+export const SETTING_DOCUMENTS = [PRIVACY_DOCUMENTS.privacy, PRIVACY_DOCUMENTS.license] as const;
 
 export const WRONG_PASSWORD_TOAST = '密码错误';
 
@@ -56,7 +54,7 @@ export class _SettingListPage extends PageState {
     if (!this.mounted) return;
     const doc = SETTING_DOCUMENTS[index];
     if (doc) {
-      void openRoute(this.navigator, '/privacy', { path: directory + doc.file, title: doc.title });
+      void openRoute(this.navigator, '/privacy', { path: `${directory}/${doc.fileName}`, title: doc.title });
     } else if (index === 2) {
       void this.showPwdDialog();
     }
