@@ -7,6 +7,8 @@ import type { RouteBuilder, RouteHandle, RouteTable } from './toolkit/Navigator'
 export type LazyPage<P extends object> = ComponentType<P> & {
   /** Fetches the module ahead of use; a page mounted after that draws without suspending. */
   preload(): Promise<void>;
+  /** What a route waits for before it pushes: nothing once the module is in. */
+  pending(): Promise<void> | undefined;
 };
 
 /**
@@ -31,6 +33,8 @@ export function lazyPage<P extends object>(
     return <Drawn {...props} />;
   }
   Page.preload = async () => void (await take());
+  // Once loaded, a push is immediate: no tick in which the page below takes a second tap.
+  Page.pending = () => (loaded ? undefined : Page.preload());
   return Page;
 }
 
@@ -101,12 +105,12 @@ const RenameControllerPage = lazyPage<RouteArgs['/renameController']>(
  */
 function withArgs<N extends RouteName>(name: N, Page: LazyPage<NonNullable<RouteArgs[N]>>): RouteBuilder {
   const build = (route: RouteHandle) => <Page {...(routeArgs(route, name) as NonNullable<RouteArgs[N]>)} />;
-  return Object.assign(build, { preload: Page.preload });
+  return Object.assign(build, { preload: Page.pending });
 }
 
 /** The same for a page that takes no arguments. */
 function plain(Page: LazyPage<object>): RouteBuilder {
-  return Object.assign(() => <Page />, { preload: Page.preload });
+  return Object.assign(() => <Page />, { preload: Page.pending });
 }
 
 const MobileRegisterPage = lazyPage(() => import('./pages/login/MobileRegisterPage'), 'MobileRegisterPage');

@@ -28,8 +28,8 @@ export interface Route<T = unknown> extends RouteOptions {
 }
 
 export type RouteBuilder = ((route: RouteHandle) => ReactNode) & {
-  /** Loads what the route draws; `pushNamed` pushes once it has settled. */
-  preload?: () => Promise<void>;
+  /** Loads what the route draws; `pushNamed` pushes once it has settled (at once without one). */
+  preload?: () => Promise<void> | undefined;
 };
 export type RouteTable = Record<string, RouteBuilder>;
 
