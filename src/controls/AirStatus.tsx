@@ -2,7 +2,7 @@
 // the same for every reading. Without a width it takes the whole width of its row.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { paintAirStatus } from './slider/painters';
-import type { AirStatusProps } from './sliderProps';
+import type { AirStatusProps } from './slider/sliderProps';
 
 export function AirStatus({ width, height }: AirStatusProps) {
   const ref = useRef<HTMLCanvasElement>(null);

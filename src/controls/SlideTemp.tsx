@@ -5,8 +5,8 @@ import { thermostatValueItem } from '../utils/commandItems';
 import { ROOM_TEMP, tempText, tenthsOf } from './slider/geometry';
 import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
+import type { SlideTempProps } from './slider/sliderProps';
 import { captureAtRelease, tempSliderSpec } from './slider/specs';
-import type { SlideTempProps } from './sliderProps';
 
 export const slideTempSpec = tempSliderSpec(
   ROOM_TEMP,

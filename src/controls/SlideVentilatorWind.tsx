@@ -3,8 +3,8 @@ import { sendUnitItem } from '../common/unitCommands';
 import { choiceValue, ventilatorValueItem } from '../utils/commandItems';
 import { GRADIENTS } from './slider/painters';
 import { SliderView } from './slider/SliderView';
+import type { SlideVentilatorWindProps } from './slider/sliderProps';
 import { captureAtRelease, windSliderSpec } from './slider/specs';
-import type { SlideVentilatorWindProps } from './sliderProps';
 
 export const slideVentilatorWindSpec = windSliderSpec((_p: SlideVentilatorWindProps) => GRADIENTS.freshAir, {
   label: '新风风速',

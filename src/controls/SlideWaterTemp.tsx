@@ -4,8 +4,8 @@ import { centralValueItem } from '../utils/commandItems';
 import { tempText, tenthsOf, WATER_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
+import type { SlideWaterTempProps } from './slider/sliderProps';
 import { captureAtRelease, tempSliderSpec } from './slider/specs';
-import type { SlideWaterTempProps } from './sliderProps';
 
 export const slideWaterTempSpec = tempSliderSpec(
   WATER_TEMP,

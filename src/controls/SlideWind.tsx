@@ -4,8 +4,8 @@ import { readInt } from '../models/reportValues';
 import { choiceValue, thermostatValueItem } from '../utils/commandItems';
 import { GRADIENTS } from './slider/painters';
 import { SliderView } from './slider/SliderView';
+import type { SlideWindProps } from './slider/sliderProps';
 import { captureAtRelease, windSliderSpec } from './slider/specs';
-import type { SlideWindProps } from './sliderProps';
 
 export const slideWindSpec = windSliderSpec(
   (p: SlideWindProps) => (p.thermostat.curRunMode === 1 ? GRADIENTS.warm : GRADIENTS.cool),

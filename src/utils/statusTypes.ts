@@ -16,6 +16,12 @@ import type {
   VentilatorKey,
 } from './ParseUtilTables';
 
+/** A whole number of tenths as text with one decimal, by integer arithmetic: -35 → "-3.5". */
+export function tenthsText(tenths: number): string {
+  const abs = Math.abs(tenths);
+  return `${tenths < 0 ? '-' : ''}${Math.trunc(abs / 10)}.${abs % 10}`;
+}
+
 /**
  * A value that travelled in tenths: 235 → "23.5", 200 → "20.0", 3 → "0.3". Made with integer
  * arithmetic, never through a JS fraction. Immutable; `Tenths.of` hands out shared instances.
@@ -27,7 +33,7 @@ export class Tenths {
   readonly raw: number;
   constructor(raw: number) {
     this.raw = raw;
-    this.text = `${Math.floor(raw / 10)}.${raw % 10}`;
+    this.text = tenthsText(raw);
   }
   /** A shared instance for a raw value (0 to 65535). */
   static of(raw: number): Tenths {

@@ -134,7 +134,13 @@ export class SliderController<P extends { width: number }, C> {
   }
 
   onDown(e: PointerEvent<HTMLCanvasElement>): void {
-    if (this.track || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (this.track) {
+      if (this.track.pointerId === e.pointerId) return;
+      // A new primary pointer means the old one is gone, its release lost: drop that drag.
+      this.track = null;
+      this.dispatch({ type: 'cancel', modelValue: this.spec.modelValue(this.props) });
+    }
     const el = e.currentTarget;
     try {
       el.setPointerCapture?.(e.pointerId);

@@ -1,6 +1,7 @@
 // Where the ticks and thumbs of a slider sit, and which value a finger position picks. Everything
 // follows from the current width, recomputed at every use (the screen may give a new width on any
 // redraw).
+import { tenthsText } from '../../utils/statusTypes';
 
 export interface TempScale {
   ticks: number;
@@ -92,10 +93,6 @@ export function tenthsOf(value: number): number {
  */
 export function tempText(value: number): string {
   const t = Math.round(value * 10);
-  if (Math.abs(value * 10 - t) < EPS) {
-    const sign = t < 0 ? '-' : '';
-    const a = Math.abs(t);
-    return `${sign}${Math.trunc(a / 10)}.${a % 10}`;
-  }
+  if (Math.abs(value * 10 - t) < EPS) return tenthsText(t);
   return String(value);
 }

@@ -114,30 +114,26 @@ export function paintTempSlider(ctx: Paint2D, p: TempPaint): void {
 
 export type WindPaint = PaintBase;
 
-/** Paints a wind slider; returns the thumb places of its long ticks (low, middle, high). */
-export function paintWindSlider(ctx: Paint2D, p: WindPaint): number[] {
+/** Paints a wind slider (the thumb places of its long ticks come from `thumbPositions`). */
+export function paintWindSlider(ctx: Paint2D, p: WindPaint): void {
   const { width, height } = p;
-  const positions: number[] = [];
-  if (!p.overTicks) ctx.clearRect(0, 0, width, height);
   ctx.save();
-  if (!p.overTicks) ctx.beginPath();
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = '#FFFFFF';
-  for (let i = 0; i < WIND_TICKS; i++) {
-    const x = tickX(width, WIND_TICKS, i);
-    const long = (WIND_LONG_TICKS as readonly number[]).includes(i);
-    if (long) positions.push(x - 12);
-    if (p.overTicks) continue;
-    ctx.moveTo(x, long ? 0 : 5);
-    ctx.lineTo(x, 18);
-  }
   if (!p.overTicks) {
+    ctx.clearRect(0, 0, width, height);
+    ctx.beginPath();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = '#FFFFFF';
+    for (let i = 0; i < WIND_TICKS; i++) {
+      const x = tickX(width, WIND_TICKS, i);
+      const long = (WIND_LONG_TICKS as readonly number[]).includes(i);
+      ctx.moveTo(x, long ? 0 : 5);
+      ctx.lineTo(x, 18);
+    }
     ctx.stroke();
     tintTicks(ctx, width, height, p.gradient);
   }
   if (p.thumb) drawThumb(ctx, p.thumb, p.thumbX, 23);
   ctx.restore();
-  return positions;
 }
 
 export const AIR_MARKS = 100;

@@ -158,6 +158,18 @@ describe('temperature sliders', () => {
     expect(host.conversions()).toEqual([]);
   });
 
+  it('a drag whose release was lost gives way to the next finger, which commits its own value', () => {
+    const th = thermostat('1', 2, '24.0');
+    const ctl = roomSlider(th, 394);
+    ctl.onDown(ev(100));
+    ctl.onMove(ev(300));
+    // The first pointer's up never came; a second finger drags from 232 to 80.
+    ctl.onDown(ev(232, { pointerId: 2 }));
+    ctl.onMove(ev(80, { pointerId: 2 }));
+    ctl.onUp(ev(80, { pointerId: 2 }));
+    expect([th.targetTemp, th.isChangeTemp]).toEqual(['11.0', true]);
+  });
+
   it('a model text that is no number rests at the minimum and sends nothing until dragged', async () => {
     const d = new Device();
     d.setWaterTemp = '--';

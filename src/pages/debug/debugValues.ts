@@ -23,9 +23,6 @@ export function tenthsOf(text: string): number | null {
 }
 
 /** Tenths as the page shows them: one decimal, "-0.5" below zero. */
-export function tenthsText(tenths: number): string {
-  const abs = Math.abs(tenths);
-  return `${tenths < 0 ? '-' : ''}${Math.trunc(abs / 10)}.${abs % 10}`;
-}
+export { tenthsText } from '../../utils/statusTypes';
 
 export const NO_VALUE = '--';

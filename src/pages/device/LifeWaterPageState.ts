@@ -5,7 +5,7 @@ import { imageUrl } from '../../assets/images';
 import { UnitPageState } from '../../common/UnitPageState';
 import { sendUnitCommand } from '../../common/unitCommands';
 import { loadImage } from '../../controls/loadImage';
-import type { ThumbImage } from '../../controls/sliderProps';
+import type { ThumbImage } from '../../controls/slider/sliderProps';
 import type { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { showToast } from '../../toolkit/toast';

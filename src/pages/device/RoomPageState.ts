@@ -5,7 +5,7 @@ import { imageUrl } from '../../assets/images';
 import { TopicEvents } from '../../common/TopicBus';
 import { UnitPageState } from '../../common/UnitPageState';
 import { loadImage } from '../../controls/loadImage';
-import type { ThumbImage } from '../../controls/sliderProps';
+import type { ThumbImage } from '../../controls/slider/sliderProps';
 import { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';

@@ -4,7 +4,7 @@ import { imageUrl } from '../../assets/images';
 import { UnitPageState } from '../../common/UnitPageState';
 import { DialogVentilatorSetting } from '../../controls/DialogVentilatorSetting';
 import { loadImage } from '../../controls/loadImage';
-import type { ThumbImage } from '../../controls/sliderProps';
+import type { ThumbImage } from '../../controls/slider/sliderProps';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { showBottomSheet } from '../../toolkit/dialogs';

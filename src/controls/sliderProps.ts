@@ -1,2 +1,0 @@
-// The props every slider takes; kept here for the screens that give them.
-export * from './slider/sliderProps';
