@@ -9,6 +9,7 @@ import { useRoute } from '../toolkit/routeContext';
 import { usePageState } from '../toolkit/usePageState';
 import { DialogVentilatorSettingState } from './DialogVentilatorSettingState';
 import './imageButton.css';
+import { d } from '../toolkit/designUnits';
 
 const SWIPE_CLOSE = 48;
 
@@ -25,8 +26,8 @@ const s = {
   },
   button: { height: 100, display: 'flex', flexDirection: 'column', alignItems: 'center' },
   picture: {
-    width: 'calc(80 * var(--d, 1px))',
-    height: 'calc(80 * var(--d, 1px))',
+    width: d(80),
+    height: d(80),
     backgroundSize: '100% 100%',
   },
   caption: { marginTop: 4, fontSize: 14, lineHeight: '16px', height: 16, color: '#ffffff' },

@@ -2,10 +2,11 @@
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../assets/images';
 import './imageButton.css';
+import { dh, dw } from '../toolkit/designUnits';
 
 const BOX: CSSProperties = {
-  width: 'calc(68 * var(--dw, 1px))',
-  height: 'calc(28 * var(--dh, 1px))',
+  width: dw(68),
+  height: dh(28),
   backgroundSize: '100% 100%',
   flexShrink: 0,
 };

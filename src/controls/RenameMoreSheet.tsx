@@ -2,11 +2,12 @@
 // between the two buttons.
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../assets/images';
+import { dh, dw, sp } from '../toolkit/designUnits';
 
 const s = {
   sheet: {
     position: 'relative',
-    height: 'calc(108 * var(--dh, 1px))',
+    height: dh(108),
     backgroundImage: `url(${imageUrl('room_more_bg.png')})`,
     backgroundSize: '100% 100%',
   },
@@ -14,7 +15,7 @@ const s = {
   wide: { width: '100%', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
   // Inset as a card on both sides.
   inset: {
-    margin: '0 calc(16 * var(--dw, 1px)) calc(16 * var(--dh, 1px))',
+    margin: `0 ${dw(16)} ${dh(16)}`,
     borderRadius: 12,
     overflow: 'hidden',
   },
@@ -22,11 +23,11 @@ const s = {
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 'calc(50 * var(--dh, 1px))',
+    height: dh(50),
     border: 'none',
     background: 'none',
     color: '#ffffff',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontSize: sp(16),
     letterSpacing: '0.02em',
   },
 } satisfies Record<string, CSSProperties>;
@@ -49,7 +50,7 @@ export function RenameMoreSheet({
       </button>
       <button
         type="button"
-        style={{ ...s.action, top: 'calc(56 * var(--dh, 1px))', color: 'rgba(255, 255, 255, 0.6)' }}
+        style={{ ...s.action, top: dh(56), color: 'rgba(255, 255, 255, 0.6)' }}
         onClick={onCancel}
       >
         取消

@@ -7,6 +7,7 @@ import { usePageState } from '../../toolkit/usePageState';
 import { _DeviceHomePage } from './DeviceHomePageState';
 import { bottomBar, homeTiles, modeChoice, type TileKind } from './homeTiles';
 import './deviceHome.css';
+import { d, dh, dw, sp } from '../../toolkit/designUnits';
 
 const TIP_HEIGHT = 26;
 const BAR_HEIGHT = 109;
@@ -43,17 +44,17 @@ const s = {
     color: '#ffffff',
   },
   name: {
-    fontSize: 'calc(20 * var(--sp, 1px))',
+    fontSize: sp(20),
     fontWeight: 600,
     letterSpacing: 0.5,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   },
-  arrow: { width: 6, height: 12, marginLeft: 'calc(12 * var(--dw, 1px))', flexShrink: 0 },
+  arrow: { width: 6, height: 12, marginLeft: dw(12), flexShrink: 0 },
   ai: { marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 4, flexShrink: 0 },
   aiGif: { width: 30, height: 30 },
-  aiText: { fontSize: 'calc(12 * var(--sp, 1px))', color: 'rgba(255, 255, 255, 0.85)' },
+  aiText: { fontSize: sp(12), color: 'rgba(255, 255, 255, 0.85)' },
   setting: {
     width: 22,
     height: 25,
@@ -66,7 +67,7 @@ const s = {
   settingIcon: { width: 22, height: 25, display: 'block' },
   tip: {
     margin: '0 18px',
-    marginTop: 'calc(12 * var(--dh, 1px))',
+    marginTop: dh(12),
     flexShrink: 0,
     display: 'flex',
     alignItems: 'center',
@@ -81,7 +82,7 @@ const s = {
     display: 'flex',
     alignItems: 'center',
     padding: 0,
-    paddingLeft: 'calc(10 * var(--dw, 1px))',
+    paddingLeft: dw(10),
     border: 'none',
     background: 'none',
     color: '#ffffff',
@@ -90,7 +91,7 @@ const s = {
   tipIcon: { width: 12, height: 12, flexShrink: 0 },
   tipText: {
     marginLeft: 6,
-    fontSize: 'calc(12 * var(--sp, 1px))',
+    fontSize: sp(12),
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -108,13 +109,13 @@ const s = {
   },
   tipClearIcon: { width: 12, height: 12, display: 'block' },
   list: {
-    marginTop: 'calc(10 * var(--dh, 1px))',
+    marginTop: dh(10),
     height: `calc(100% - 130 * var(--dh, 1px) - ${BAR_HEIGHT}px)`,
     // On a short screen the list gives way, so its end stays above the bar.
     marginBottom: BAR_HEIGHT,
     minHeight: 0,
     flexShrink: 1,
-    padding: '0 calc(8 * var(--dw, 1px))',
+    padding: `0 ${dw(8)}`,
     overflowY: 'auto',
     boxSizing: 'border-box',
   },
@@ -125,7 +126,7 @@ const s = {
     aspectRatio: `${1 / 0.42}`,
     padding: 0,
     border: 'none',
-    borderRadius: 'calc(14 * var(--d, 1px))',
+    borderRadius: d(14),
     backgroundColor: 'transparent',
     backgroundSize: '100% 100%',
     color: '#ffffff',
@@ -133,27 +134,27 @@ const s = {
   },
   tileName: {
     position: 'absolute',
-    left: 'calc(20 * var(--dw, 1px))',
-    bottom: 'calc(22 * var(--dh, 1px))',
+    left: dw(20),
+    bottom: dh(22),
     display: 'flex',
     alignItems: 'center',
-    gap: 'calc(8 * var(--dw, 1px))',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    gap: dw(8),
+    fontSize: sp(16),
     fontWeight: 500,
   },
-  tileIcon: { width: 'calc(21 * var(--d, 1px))', height: 'calc(21 * var(--d, 1px))' },
+  tileIcon: { width: d(21), height: d(21) },
   tileReading: {
     position: 'absolute',
-    right: 'calc(22 * var(--dw, 1px))',
-    bottom: 'calc(16 * var(--dh, 1px))',
+    right: dw(22),
+    bottom: dh(16),
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'flex-end',
   },
-  tileCaption: { fontSize: 'calc(12 * var(--sp, 1px))', color: 'rgba(255, 255, 255, 0.6)' },
+  tileCaption: { fontSize: sp(12), color: 'rgba(255, 255, 255, 0.6)' },
   tileValue: {
     marginTop: 2,
-    fontSize: 'calc(40 * var(--sp, 1px))',
+    fontSize: sp(40),
     fontWeight: 300,
     lineHeight: 1.1,
     fontVariantNumeric: 'tabular-nums',
@@ -186,7 +187,7 @@ const s = {
     color: 'rgba(255, 255, 255, 0.8)',
   },
   entryPicture: { width: 40, height: 40, display: 'block' },
-  entryLabel: { fontSize: 'calc(12 * var(--sp, 1px))', lineHeight: '18px' },
+  entryLabel: { fontSize: sp(12), lineHeight: '18px' },
   popup: {
     position: 'absolute',
     left: 'calc(25% - 60px)',

@@ -5,6 +5,7 @@ import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
+import { dh, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { EnergyChart } from './EnergyChart';
 import { _EnergyPage, type EnergyTab } from './EnergyPageState';
@@ -12,7 +13,7 @@ import { tenthsText } from './energyData';
 
 const s = {
   tabs: {
-    marginTop: 'calc(26 * var(--dh, 1px))',
+    marginTop: dh(26),
     display: 'flex',
     justifyContent: 'space-evenly',
     flexShrink: 0,
@@ -25,21 +26,21 @@ const s = {
     backgroundColor: 'transparent',
     backgroundSize: '100% 100%',
     color: '#ffffff',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontSize: sp(16),
     letterSpacing: 2,
     transition: 'background-image 120ms linear',
   },
   caption: {
-    marginTop: 'calc(68 * var(--dh, 1px))',
+    marginTop: dh(68),
     textAlign: 'center',
-    fontSize: 'calc(14 * var(--sp, 1px))',
+    fontSize: sp(14),
     color: 'rgba(255, 255, 255, 0.4)',
     letterSpacing: 1,
   },
   total: {
-    marginTop: 'calc(22 * var(--dh, 1px))',
+    marginTop: dh(22),
     textAlign: 'center',
-    fontSize: 'calc(44 * var(--sp, 1px))',
+    fontSize: sp(44),
     fontWeight: 600,
     lineHeight: 1.1,
     fontVariantNumeric: 'tabular-nums',
@@ -52,7 +53,7 @@ const s = {
     color: 'transparent',
   },
   unit: {
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontSize: sp(16),
     fontWeight: 500,
     WebkitTextFillColor: '#9A5C23',
     color: '#9A5C23',
@@ -60,7 +61,7 @@ const s = {
   chart: {
     position: 'absolute',
     left: 0,
-    right: 'calc(16 * var(--dh, 1px))',
+    right: dh(16),
     bottom: 'calc(12 * var(--dw, 1px) + env(safe-area-inset-bottom, 0px))',
     height: 320,
   },

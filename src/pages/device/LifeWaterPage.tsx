@@ -12,14 +12,15 @@ import { usePageState } from '../../toolkit/usePageState';
 import { _LifeWaterPage } from './LifeWaterPageState';
 import { UNIT_SCREEN_BODY } from './unitScreenStyles';
 import '../../controls/imageButton.css';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 
 const s = {
   body: UNIT_SCREEN_BODY,
-  powerRow: { display: 'flex', justifyContent: 'flex-end', marginTop: 'calc(8 * var(--dh, 1px))' },
-  power: { marginRight: 'calc(10 * var(--dw, 1px))' },
+  powerRow: { display: 'flex', justifyContent: 'flex-end', marginTop: dh(8) },
+  power: { marginRight: dw(10) },
   dial: {
     alignSelf: 'center',
-    marginTop: 'calc(22 * var(--dh, 1px))',
+    marginTop: dh(22),
     backgroundImage: `url(${imageUrl('life_water_img.png')})`,
     backgroundSize: '100% 100%',
     display: 'flex',
@@ -28,22 +29,22 @@ const s = {
     justifyContent: 'center',
     flexShrink: 0,
   },
-  dialCaption: { fontSize: 'calc(15 * var(--sp, 1px))', color: 'rgba(255, 255, 255, 0.85)' },
+  dialCaption: { fontSize: sp(15), color: 'rgba(255, 255, 255, 0.85)' },
   dialValue: {
-    marginTop: 'calc(6 * var(--dh, 1px))',
-    fontSize: 'calc(56 * var(--sp, 1px))',
+    marginTop: dh(6),
+    fontSize: sp(56),
     fontWeight: 300,
     lineHeight: 1.1,
     fontVariantNumeric: 'tabular-nums',
   },
   heading: {
-    marginTop: 'calc(12 * var(--dh, 1px))',
-    marginLeft: 'calc(7 * var(--dw, 1px))',
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    marginTop: dh(12),
+    marginLeft: dw(7),
+    fontSize: sp(15),
     color: 'rgba(255, 255, 255, 0.5)',
   },
   seasons: {
-    marginTop: 'calc(12 * var(--dh, 1px))',
+    marginTop: dh(12),
     display: 'flex',
     justifyContent: 'space-between',
     flexShrink: 0,
@@ -52,10 +53,10 @@ const s = {
     position: 'relative',
     backgroundSize: '100% 100%',
     color: '#ffffff',
-    fontSize: 'calc(17 * var(--sp, 1px))',
+    fontSize: sp(17),
   },
   seasonLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
-  slider: { marginTop: 'calc(9 * var(--dh, 1px))', flexShrink: 0 },
+  slider: { marginTop: dh(9), flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
 
 export function LifeWaterPage({ device }: { device: Device }) {

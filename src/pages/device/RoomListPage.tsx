@@ -22,6 +22,7 @@ import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { useDesign } from '../../toolkit/designFrame';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { watchNearView } from './nearView';
 import { _RoomListPage } from './RoomListPageState';
@@ -38,9 +39,9 @@ const s = {
     minHeight: 0,
     overflowY: 'auto',
     overscrollBehavior: 'contain',
-    paddingLeft: 'calc(5 * var(--dw, 1px))',
-    paddingRight: 'calc(5 * var(--dw, 1px))',
-    paddingBottom: 'calc(24 * var(--dh, 1px))',
+    paddingLeft: dw(5),
+    paddingRight: dw(5),
+    paddingBottom: dh(24),
   },
   header: {
     width: '100%',
@@ -48,14 +49,14 @@ const s = {
     display: 'flex',
     alignItems: 'center',
     gap: 10,
-    padding: '0 calc(22 * var(--dw, 1px))',
+    padding: `0 ${dw(22)}`,
     border: 'none',
     background: 'none',
     color: '#ffffff',
     textAlign: 'left',
   },
   headerName: {
-    fontSize: 'calc(17 * var(--sp, 1px))',
+    fontSize: sp(17),
     fontWeight: 600,
     letterSpacing: '0.02em',
     whiteSpace: 'nowrap',
@@ -65,10 +66,10 @@ const s = {
   headerIcon: { width: 22, height: 14, flexShrink: 0 },
   divider: {
     height: 1,
-    margin: '0 calc(22 * var(--dw, 1px))',
+    margin: `0 ${dw(22)}`,
     background: 'rgba(255, 255, 255, 0.08)',
   },
-  collapsed: { height: 0.5, padding: '0 calc(22 * var(--dw, 1px))' },
+  collapsed: { height: 0.5, padding: `0 ${dw(22)}` },
   // Tiles out of view are neither laid out nor painted, and one tile's text never lays out the list.
   slot: { padding: '4px 0', contentVisibility: 'auto', contain: 'layout paint style' },
   tile: {
@@ -84,9 +85,9 @@ const s = {
   name: {
     position: 'absolute',
     top: '12%',
-    left: 'calc(20 * var(--dw, 1px))',
+    left: dw(20),
     right: 64,
-    fontSize: 'calc(18 * var(--sp, 1px))',
+    fontSize: sp(18),
     fontWeight: 600,
     color: '#ffffff',
     whiteSpace: 'nowrap',
@@ -97,14 +98,14 @@ const s = {
   more: { position: 'absolute', top: 4, right: 4 },
   values: {
     position: 'absolute',
-    left: 'calc(20 * var(--dw, 1px))',
+    left: dw(20),
     bottom: '10%',
     display: 'flex',
-    gap: 'calc(36 * var(--dw, 1px))',
+    gap: dw(36),
   },
-  label: { fontSize: 'calc(12 * var(--sp, 1px))', color: white30, lineHeight: 1.4 },
+  label: { fontSize: sp(12), color: white30, lineHeight: 1.4 },
   value: {
-    fontSize: 'calc(24 * var(--sp, 1px))',
+    fontSize: sp(24),
     fontWeight: 500,
     color: '#ffffff',
     lineHeight: 1.2,

@@ -12,6 +12,7 @@ import type { Thermostat } from '../../models/Thermostat';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
 import '../../controls/imageButton.css';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { _RoomPage } from './RoomPageState';
 import { showsTemp, showsWind, slideTempValue } from './roomValues';
 
@@ -21,7 +22,7 @@ const s = {
     minHeight: 0,
     overflowY: 'auto',
     overflowX: 'hidden',
-    padding: '0 calc(10 * var(--dw, 1px)) calc(24 * var(--dh, 1px))',
+    padding: `0 ${dw(10)} ${dh(24)}`,
   },
   settingIcon: { width: 30, height: 30 },
   powerRow: { display: 'flex', justifyContent: 'flex-end', alignItems: 'center', height: 44 },
@@ -35,9 +36,9 @@ const s = {
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialLabel: { fontSize: 'calc(14 * var(--sp, 1px))', color: 'rgba(255, 255, 255, 0.6)', minHeight: '1.4em' },
+  dialLabel: { fontSize: sp(14), color: 'rgba(255, 255, 255, 0.6)', minHeight: '1.4em' },
   dialTemp: {
-    fontSize: 'calc(64 * var(--sp, 1px))',
+    fontSize: sp(64),
     fontWeight: 300,
     lineHeight: 1.1,
     color: '#ffffff',
@@ -48,18 +49,18 @@ const s = {
     display: 'flex',
     alignItems: 'center',
     gap: 4,
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    fontSize: sp(15),
     color: 'rgba(255, 255, 255, 0.85)',
     minHeight: '1.5em',
   },
   humidityIcon: { width: 16, height: 16 },
-  section: { marginTop: 'calc(18 * var(--dh, 1px))' },
+  section: { marginTop: dh(18) },
   caption: {
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    fontSize: sp(15),
     fontWeight: 600,
     color: '#ffffff',
-    marginBottom: 'calc(10 * var(--dh, 1px))',
-    paddingLeft: 'calc(12 * var(--dw, 1px))',
+    marginBottom: dh(10),
+    paddingLeft: dw(12),
   },
   // The wind slider spans the whole screen, past the body's side margins.
   fullWidth: { marginLeft: 'calc(-10 * var(--dw, 1px))', marginRight: 'calc(-10 * var(--dw, 1px))' },
@@ -67,7 +68,7 @@ const s = {
     display: 'flex',
     justifyContent: 'space-between',
     padding: '0 24px 4px 22px',
-    fontSize: 'calc(13 * var(--sp, 1px))',
+    fontSize: sp(13),
     color: 'rgba(255, 255, 255, 0.55)',
   },
 } satisfies Record<string, CSSProperties>;

@@ -9,6 +9,7 @@ import type { Thermostat } from '../../models/Thermostat';
 import { useDesign } from '../../toolkit/designFrame';
 import { usePageState } from '../../toolkit/usePageState';
 import '../../controls/imageButton.css';
+import { d, dh, dw, sp } from '../../toolkit/designUnits';
 import { _RoomSettingPage } from './RoomSettingPageState';
 
 const s = {
@@ -16,21 +17,21 @@ const s = {
     flex: 1,
     minHeight: 0,
     overflowY: 'auto',
-    padding: '0 calc(10 * var(--dw, 1px)) calc(32 * var(--dh, 1px))',
+    padding: `0 ${dw(10)} ${dh(32)}`,
   },
   row: {
     display: 'flex',
     alignItems: 'center',
     height: 60,
-    padding: '0 calc(12 * var(--dw, 1px))',
+    padding: `0 ${dw(12)}`,
   },
   rowIcon: { width: 20, height: 20, flexShrink: 0 },
-  rowLabel: { flex: 1, fontSize: 'calc(16 * var(--sp, 1px))', color: '#ffffff', whiteSpace: 'pre' },
+  rowLabel: { flex: 1, fontSize: sp(16), color: '#ffffff', whiteSpace: 'pre' },
   zones: {
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 'calc(8 * var(--dh, 1px))',
+    marginTop: dh(8),
   },
   zone: {
     position: 'relative',
@@ -43,13 +44,13 @@ const s = {
   zonePicture: { position: 'absolute', inset: 0, width: '100%', height: '100%', transition: 'opacity 160ms' },
   zoneLabel: {
     position: 'relative',
-    fontSize: 'calc(17 * var(--sp, 1px))',
+    fontSize: sp(17),
     fontWeight: 600,
     transition: 'color 160ms',
   },
   zoneLine: { width: 1, alignSelf: 'stretch', margin: '18% 0', background: 'rgba(255, 255, 255, 0.18)' },
-  bed: { display: 'block', margin: 'calc(6 * var(--dh, 1px)) auto 0' },
-  line: { height: 1, margin: 'calc(22 * var(--dh, 1px)) auto', background: 'rgba(255, 255, 255, 0.15)' },
+  bed: { display: 'block', margin: `${dh(6)} auto 0` },
+  line: { height: 1, margin: `${dh(22)} auto`, background: 'rgba(255, 255, 255, 0.15)' },
   features: { display: 'flex', justifyContent: 'space-evenly' },
   feature: {
     border: 'none',
@@ -57,11 +58,11 @@ const s = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    gap: 'calc(10 * var(--dh, 1px))',
+    gap: dh(10),
     color: '#ffffff',
-    fontSize: 'calc(14 * var(--sp, 1px))',
+    fontSize: sp(14),
   },
-  featureImage: { width: 'calc(88 * var(--d, 1px))', height: 'calc(88 * var(--d, 1px))' },
+  featureImage: { width: d(88), height: d(88) },
 } satisfies Record<string, CSSProperties>;
 
 export function RoomSettingPage({ device, thermostat }: { device: Device; thermostat: Thermostat }) {

@@ -9,28 +9,29 @@ import { usePageState } from '../../toolkit/usePageState';
 import { airLevelText } from './unitValues';
 import { _VentilatorListPage } from './VentilatorListPageState';
 import '../../controls/imageButton.css';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 
 const s = {
   list: {
     flex: 1,
     minHeight: 0,
     overflowY: 'auto',
-    padding: '0 calc(5 * var(--dw, 1px)) calc(12 * var(--dh, 1px))',
+    padding: `0 ${dw(5)} ${dh(12)}`,
   },
   // The tile pictures have rounded corners of their own; a small gap keeps them apart.
   tile: {
     position: 'relative',
     backgroundSize: '100% 100%',
     color: '#ffffff',
-    marginTop: 'calc(8 * var(--dh, 1px))',
+    marginTop: dh(8),
   },
   open: { position: 'absolute', inset: 0, border: 'none', background: 'none', padding: 0 },
   name: {
     position: 'absolute',
-    left: 'calc(23 * var(--dw, 1px))',
+    left: dw(23),
     height: 24,
     lineHeight: '24px',
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontSize: sp(16),
     maxWidth: '45%',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -39,20 +40,20 @@ const s = {
   },
   level: {
     position: 'absolute',
-    right: 'calc(70 * var(--dw, 1px))',
-    width: 'calc(26 * var(--dw, 1px))',
+    right: dw(70),
+    width: dw(26),
     height: 40,
-    fontSize: 'calc(16 * var(--sp, 1px))',
+    fontSize: sp(16),
     lineHeight: '24px',
     textAlign: 'center',
     pointerEvents: 'none',
   },
   caption: {
     position: 'absolute',
-    right: 'calc(96 * var(--dw, 1px))',
-    width: 'calc(56 * var(--dw, 1px))',
+    right: dw(96),
+    width: dw(56),
     height: 40,
-    fontSize: 'calc(12 * var(--sp, 1px))',
+    fontSize: sp(12),
     lineHeight: '16px',
     textAlign: 'right',
     color: 'rgba(255, 255, 255, 0.3)',

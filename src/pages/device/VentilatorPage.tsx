@@ -9,6 +9,7 @@ import { BarButton, TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
+import { d, dh, dw } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { UNIT_SCREEN_BODY } from './unitScreenStyles';
 import { airLevelText } from './unitValues';
@@ -17,8 +18,8 @@ import { _VentilatorPage } from './VentilatorPageState';
 const s = {
   body: UNIT_SCREEN_BODY,
   settings: {
-    width: 'calc(36 * var(--d, 1px))',
-    height: 'calc(36 * var(--d, 1px))',
+    width: d(36),
+    height: d(36),
     backgroundImage: `url(${imageUrl('thermostat_setting_ic.png')})`,
     backgroundSize: '100% 100%',
   },
@@ -40,18 +41,18 @@ const s = {
   },
   circleCaption: { fontSize: 14, lineHeight: '20px', color: '#ffffff' },
   circleLevel: { fontSize: 68, lineHeight: '92px', fontWeight: 300, color: '#ffffff' },
-  readings: { margin: 'calc(20 * var(--dh, 1px)) calc(22 * var(--dw, 1px)) 0' },
-  reading: { marginTop: 'calc(14 * var(--dh, 1px))' },
+  readings: { margin: `${dh(20)} ${dw(22)} 0` },
+  reading: { marginTop: dh(14) },
   readingRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' },
   readingLabel: { fontSize: 15, color: 'rgba(255, 255, 255, 0.5)' },
   readingValue: { fontSize: 13, color: '#ffffff', fontVariantNumeric: 'tabular-nums' },
-  bar: { marginTop: 'calc(6 * var(--dh, 1px))' },
-  wind: { marginTop: 'calc(24 * var(--dh, 1px))', flexShrink: 0 },
-  windCaption: { fontSize: 15, color: 'rgba(255, 255, 255, 0.5)', marginLeft: 'calc(12 * var(--dw, 1px))' },
+  bar: { marginTop: dh(6) },
+  wind: { marginTop: dh(24), flexShrink: 0 },
+  windCaption: { fontSize: 15, color: 'rgba(255, 255, 255, 0.5)', marginLeft: dw(12) },
   levels: {
     display: 'flex',
     justifyContent: 'space-between',
-    margin: 'calc(12 * var(--dh, 1px)) calc(14 * var(--dw, 1px)) calc(6 * var(--dh, 1px))',
+    margin: `${dh(12)} ${dw(14)} ${dh(6)}`,
     fontSize: 14,
   },
 } satisfies Record<string, CSSProperties>;

@@ -6,34 +6,35 @@ import { usePageState } from '../../toolkit/usePageState';
 import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStyles, picture } from './pairStyles';
 import './connectStatus.css';
+import { d, dh, dw, sp } from '../../toolkit/designUnits';
 
 const s = {
-  art: { ...picture('network_loading_ic.png', 200, 150), marginTop: 'calc(48 * var(--dh, 1px))' },
-  hints: { marginTop: 'calc(24 * var(--dh, 1px))' },
+  art: { ...picture('network_loading_ic.png', 200, 150), marginTop: dh(48) },
+  hints: { marginTop: dh(24) },
   progress: {
-    marginTop: 'calc(40 * var(--dh, 1px))',
-    width: 'calc(300 * var(--dw, 1px))',
+    marginTop: dh(40),
+    width: dw(300),
     display: 'flex',
     flexDirection: 'column',
-    gap: 'calc(14 * var(--dh, 1px))',
+    gap: dh(14),
   },
   item: {
     display: 'flex',
     alignItems: 'center',
-    gap: 'calc(10 * var(--dw, 1px))',
-    fontSize: 'calc(14 * var(--sp, 1px))',
+    gap: dw(10),
+    fontSize: sp(14),
     color: 'rgba(255, 255, 255, 0.85)',
-    minHeight: 'calc(20 * var(--dh, 1px))',
+    minHeight: dh(20),
   },
   status: {
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    fontSize: sp(15),
     color: '#ffffff',
     fontWeight: 600,
     wordBreak: 'break-all',
   },
   dot: {
-    width: 'calc(8 * var(--d, 1px))',
-    height: 'calc(8 * var(--d, 1px))',
+    width: d(8),
+    height: d(8),
     borderRadius: '50%',
     background: '#4fa3ff',
     boxShadow: '0 0 6px rgba(79, 163, 255, 0.8)',

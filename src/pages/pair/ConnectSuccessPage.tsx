@@ -4,15 +4,16 @@ import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
+import { dh, dw, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { _ConnectSuccessPage } from './ConnectSuccessPageState';
 import { pairStyles, picture } from './pairStyles';
 
 const s = {
-  art: { ...picture('connect_success_ic.png', 120, 120), marginTop: 'calc(56 * var(--dh, 1px))' },
-  text: { ...pairStyles.line, marginTop: 'calc(24 * var(--dh, 1px))', fontSize: 'calc(17 * var(--sp, 1px))' },
-  entry: { width: 'calc(354 * var(--dw, 1px))', marginTop: 'calc(40 * var(--dh, 1px))' },
-  done: { ...pairStyles.wideButton, marginTop: 'calc(40 * var(--dh, 1px))' },
+  art: { ...picture('connect_success_ic.png', 120, 120), marginTop: dh(56) },
+  text: { ...pairStyles.line, marginTop: dh(24), fontSize: sp(17) },
+  entry: { width: dw(354), marginTop: dh(40) },
+  done: { ...pairStyles.wideButton, marginTop: dh(40) },
 } satisfies Record<string, CSSProperties>;
 
 export function ConnectSuccessPage({ replyText }: { replyText: string }) {

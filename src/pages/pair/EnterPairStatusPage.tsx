@@ -5,6 +5,7 @@ import { imageUrl } from '../../assets/images';
 import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
+import { d, dh, dw, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { _EnterPairStatusPage } from './EnterPairStatusPageState';
 import { pairStyles, picture } from './pairStyles';
@@ -13,33 +14,33 @@ const s = {
   art: {
     ...picture('enter_pair_bg.png', 280, 220),
     position: 'relative',
-    marginTop: 'calc(48 * var(--dh, 1px))',
+    marginTop: dh(48),
   },
   key: {
     ...picture('enter_pair_btn.png', 120, 40),
     position: 'absolute',
     left: '50%',
-    bottom: 'calc(26 * var(--d, 1px))',
+    bottom: d(26),
     transform: 'translateX(-50%)',
   },
-  lines: { marginTop: 'calc(28 * var(--dh, 1px))' },
+  lines: { marginTop: dh(28) },
   footer: {
     marginTop: 'auto',
     paddingBottom: 'calc(44 * var(--dh, 1px) + env(safe-area-inset-bottom, 0px))',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    gap: 'calc(18 * var(--dh, 1px))',
+    gap: dh(18),
   },
   confirm: {
     display: 'flex',
     alignItems: 'center',
-    gap: 'calc(8 * var(--dw, 1px))',
-    padding: 'calc(6 * var(--dh, 1px)) calc(10 * var(--dw, 1px))',
+    gap: dw(8),
+    padding: `${dh(6)} ${dw(10)}`,
     border: 'none',
     background: 'none',
     color: 'rgba(255, 255, 255, 0.3)',
-    fontSize: 'calc(14 * var(--sp, 1px))',
+    fontSize: sp(14),
   },
 } satisfies Record<string, CSSProperties>;
 

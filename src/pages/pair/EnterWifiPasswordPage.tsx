@@ -5,30 +5,31 @@ import { ImageButton } from '../../controls/ImageButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { keepTyped, TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
+import { d, dh, dw } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { _EnterWifiPasswordPage } from './EnterWifiPasswordPageState';
 import { pairStyles, picture } from './pairStyles';
 
 const s = {
-  art: { ...picture('network_wifi_ic.png', 160, 120), marginTop: 'calc(40 * var(--dh, 1px))' },
+  art: { ...picture('network_wifi_ic.png', 160, 120), marginTop: dh(40) },
   form: {
-    width: 'calc(354 * var(--dw, 1px))',
-    marginTop: 'calc(40 * var(--dh, 1px))',
+    width: dw(354),
+    marginTop: dh(40),
     display: 'flex',
     flexDirection: 'column',
-    gap: 'calc(16 * var(--dh, 1px))',
+    gap: dh(16),
   },
   row: { position: 'relative' },
-  withSwitch: { paddingRight: 'calc(56 * var(--dw, 1px))' },
+  withSwitch: { paddingRight: dw(56) },
   switch: {
-    width: 'calc(28 * var(--d, 1px))',
-    height: 'calc(28 * var(--d, 1px))',
+    width: d(28),
+    height: d(28),
     position: 'absolute',
-    right: 'calc(14 * var(--dw, 1px))',
+    right: dw(14),
     top: '50%',
     transform: 'translateY(-50%)',
   },
-  find: { ...pairStyles.wideButton, marginTop: 'calc(48 * var(--dh, 1px))' },
+  find: { ...pairStyles.wideButton, marginTop: dh(48) },
 } satisfies Record<string, CSSProperties>;
 
 export function EnterWifiPasswordPage() {

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import type { ImageName } from '../../assets/imageNames';
 import { imageUrl } from '../../assets/images';
+import { d, dh, dw, sp } from '../../toolkit/designUnits';
 
 export const pairStyles = {
   body: {
@@ -16,22 +17,22 @@ export const pairStyles = {
   },
   line: {
     margin: 0,
-    fontSize: 'calc(15 * var(--sp, 1px))',
+    fontSize: sp(15),
     lineHeight: 1.6,
     color: '#ffffff',
     textAlign: 'center',
   },
   wideButton: {
-    width: 'calc(354 * var(--dw, 1px))',
-    height: 'calc(48 * var(--dh, 1px))',
+    width: dw(354),
+    height: dh(48),
     flexShrink: 0,
   },
 } satisfies Record<string, CSSProperties>;
 
 export function picture(name: ImageName, width: number, height: number): CSSProperties {
   return {
-    width: `calc(${width} * var(--d, 1px))`,
-    height: `calc(${height} * var(--d, 1px))`,
+    width: d(width),
+    height: d(height),
     flexShrink: 0,
     backgroundImage: `url(${imageUrl(name)})`,
     backgroundSize: '100% 100%',

@@ -4,13 +4,14 @@ import { imageUrl } from '../../assets/images';
 import type { FocusNode, TextController } from '../../controls/fields';
 import { keepTyped, TextField } from '../../controls/TextField';
 import '../../controls/imageButton.css';
+import { dh, dw } from '../../toolkit/designUnits';
 
 const s = {
   body: { position: 'relative', flex: 1, minHeight: 0 },
   entry: { position: 'absolute' },
   submit: {
     position: 'absolute',
-    top: 'calc(116 * var(--dh, 1px))',
+    top: dh(116),
     left: '50%',
     transform: 'translateX(-50%)',
     backgroundImage: `url(${imageUrl('forget_btn_submit.png')})`,
@@ -20,8 +21,8 @@ const s = {
 
 /** The entry of the installation renames: 26 design units of inner space at each end. */
 export const RENAME_FIELD: CSSProperties = {
-  paddingLeft: 'calc(26 * var(--dw, 1px))',
-  paddingRight: 'calc(26 * var(--dw, 1px))',
+  paddingLeft: dw(26),
+  paddingRight: dw(26),
 };
 
 export interface RenameFormProps {
