@@ -3,6 +3,8 @@
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../assets/images';
 import { dh, dw, sp } from '../toolkit/designUnits';
+import { showBottomSheet } from '../toolkit/dialogs';
+import type { Navigator, RouteHandle } from '../toolkit/Navigator';
 
 const s = {
   sheet: {
@@ -57,4 +59,25 @@ export function RenameMoreSheet({
       </button>
     </div>
   );
+}
+
+/** Shows a tile's more sheet; the returned close shuts it once, with the result true. */
+export function showRenameMoreSheet(
+  navigator: Navigator,
+  sheet: { testId: string; inset?: boolean; onRename: () => void; onCancel: () => void },
+): () => void {
+  let shown: RouteHandle<boolean> | null = null;
+  void showBottomSheet<boolean>(
+    (route) => {
+      shown = route;
+      return <RenameMoreSheet {...sheet} />;
+    },
+    { navigator },
+  );
+  return () => {
+    const r = shown;
+    shown = null;
+    if (!r?.isActive) return;
+    if (!r.pop(true)) r.removeRoute(true);
+  };
 }

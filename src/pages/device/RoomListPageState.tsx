@@ -3,7 +3,7 @@
 // so both survive a visit.
 import type { ImageName } from '../../assets/images';
 import { UnitPageState } from '../../common/UnitPageState';
-import { RenameMoreSheet } from '../../controls/RenameMoreSheet';
+import { showRenameMoreSheet } from '../../controls/RenameMoreSheet';
 import { ScrollController } from '../../controls/ScrollController';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
@@ -11,8 +11,6 @@ import { readInt } from '../../models/reportValues';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';
 import { currentDesign } from '../../toolkit/designFrame';
-import { showBottomSheet } from '../../toolkit/dialogs';
-import type { RouteHandle } from '../../toolkit/Navigator';
 import { showToast } from '../../toolkit/toast';
 import { EXPAND_MS, expandTarget, MAX_SECTIONS, roomTileHeight } from './roomListGeometry';
 
@@ -20,7 +18,7 @@ export class _RoomListPage extends UnitPageState {
   /** Per section: 1 open, 0 closed. The first starts open. */
   readonly expandedFlags = [1, 0, 0, 0];
   readonly scrollController = new ScrollController();
-  private sheetRoute: RouteHandle<boolean> | null = null;
+  private closeMoreSheet: (() => void) | null = null;
 
   constructor(readonly device: Device) {
     super();
@@ -88,27 +86,17 @@ export class _RoomListPage extends UnitPageState {
   };
 
   _showMoreDialog = (t: Thermostat): void => {
-    void showBottomSheet<boolean>(
-      (route) => {
-        this.sheetRoute = route;
-        return (
-          <RenameMoreSheet
-            testId="room-more-sheet"
-            onRename={() => this._toRenamePage(t)}
-            onCancel={this._popMoreDialog}
-          />
-        );
-      },
-      { navigator: this.navigator },
-    );
+    this.closeMoreSheet = showRenameMoreSheet(this.navigator, {
+      testId: 'room-more-sheet',
+      onRename: () => this._toRenamePage(t),
+      onCancel: this._popMoreDialog,
+    });
   };
 
   /** Closes the open sheet with the result true. */
   _popMoreDialog = (): void => {
-    const r = this.sheetRoute;
-    this.sheetRoute = null;
-    if (!r?.isActive) return;
-    if (!r.pop(true)) r.removeRoute(true);
+    this.closeMoreSheet?.();
+    this.closeMoreSheet = null;
   };
 
   _toRenamePage = (t: Thermostat): void => {

@@ -2,13 +2,11 @@
 // does not open; a status that is no whole number opens nothing at all.
 import type { ImageName } from '../../assets/imageNames';
 import { UnitPageState } from '../../common/UnitPageState';
-import { RenameMoreSheet } from '../../controls/RenameMoreSheet';
+import { showRenameMoreSheet } from '../../controls/RenameMoreSheet';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { readInt } from '../../models/reportValues';
 import { openRoute } from '../../routeNames';
-import { showBottomSheet } from '../../toolkit/dialogs';
-import type { RouteHandle } from '../../toolkit/Navigator';
 import { showToast } from '../../toolkit/toast';
 
 export const OFFLINE_TOAST = '已离线，无法操作';
@@ -20,7 +18,7 @@ const TILE: Record<number, readonly [ImageName, ImageName]> = {
 };
 
 export class _VentilatorListPage extends UnitPageState {
-  private moreSheet: RouteHandle<boolean> | null = null;
+  private closeMoreSheet: (() => void) | null = null;
 
   constructor(readonly device: Device) {
     super();
@@ -54,31 +52,22 @@ export class _VentilatorListPage extends UnitPageState {
   };
 
   _showMoreDialog = (controller: Controller): void => {
-    void showBottomSheet<boolean>(
-      (route) => {
-        this.moreSheet = route;
-        return (
-          <RenameMoreSheet
-            inset
-            testId="ventilator-more-sheet"
-            onRename={() => this._toRenamePage(controller)}
-            onCancel={this._popMoreDialog}
-          />
-        );
-      },
-      { navigator: this.navigator },
-    );
+    this.closeMoreSheet = showRenameMoreSheet(this.navigator, {
+      inset: true,
+      testId: 'ventilator-more-sheet',
+      onRename: () => this._toRenamePage(controller),
+      onCancel: this._popMoreDialog,
+    });
   };
 
   _toRenamePage = (controller: Controller): void => {
-    this.moreSheet?.pop();
-    this.moreSheet = null;
+    this._popMoreDialog();
     void openRoute(this.navigator, '/renameController', { controller });
   };
 
   _popMoreDialog = (): void => {
-    this.moreSheet?.pop(true);
-    this.moreSheet = null;
+    this.closeMoreSheet?.();
+    this.closeMoreSheet = null;
   };
 
   _arrowBackClick = (): void => {
