@@ -2,13 +2,14 @@
 // listener of the adapter state gets the current state at once, and a new listener of the scan
 // results gets the current complete list at once (so that list counts as the first it receives).
 import { bytesToHex, hexToBytes } from '../utils/bytes';
+import { createEmitter, type Emitter, type Off } from '../utils/emitter';
 import { Channels } from './bridge';
 import { type HostMap, HostRequester, isHostMap, textOf } from './hostRequests';
 
 export type AdapterState =
   'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 export type ConnectionState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
-export type Off = () => void;
+export type { Off };
 
 export interface ScanResult {
   /** The platform's handle of the unit. */
@@ -81,37 +82,20 @@ function oneOf<T extends string>(list: readonly T[], v: string | null): T | null
 const refKey = (r: CharacteristicRef) =>
   `${r.deviceId}|${r.service.toLowerCase()}|${r.characteristic.toLowerCase()}`;
 
-/** The two timer calls the facility needs; the globals unless a caller hands in its own clock. */
-export interface TimerSeam {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(id: unknown): void;
-}
-
-// Looked up at call time, so fake timers installed later still apply.
-export const globalTimers: TimerSeam = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (id) => globalThis.clearTimeout(id as ReturnType<typeof setTimeout>),
-};
-
 /** Rejects with a time-out unless `work` settles within `ms`. */
-export function withTimeout<T>(
-  work: Promise<T>,
-  ms: number,
-  onTimeout?: () => void,
-  clock: TimerSeam = globalTimers,
-): Promise<T> {
+export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => {
+    const timer = setTimeout(() => {
       onTimeout?.();
       reject(new BleTimeoutError(`no answer within ${ms} ms`));
     }, ms);
     work.then(
       (v) => {
-        clock.clearTimeout(timer);
+        clearTimeout(timer);
         resolve(v);
       },
       (e: unknown) => {
-        clock.clearTimeout(timer);
+        clearTimeout(timer);
         reject(e);
       },
     );
@@ -120,20 +104,19 @@ export function withTimeout<T>(
 
 /** Listener sets keyed by text, each listener called in registration order. */
 export class Listeners<T> {
-  private readonly sets = new Map<string, Set<(v: T) => void>>();
+  private readonly sets = new Map<string, Emitter<[T]>>();
 
   add(key: string, l: (v: T) => void): Off {
     let set = this.sets.get(key);
     if (!set) {
-      set = new Set();
+      set = createEmitter<[T]>();
       this.sets.set(key, set);
     }
-    set.add(l);
-    return () => void set.delete(l);
+    return set.on(l);
   }
 
   emit(key: string, v: T): void {
-    for (const l of [...(this.sets.get(key) ?? [])]) l(v);
+    this.sets.get(key)?.emit(v);
   }
 }
 
@@ -163,10 +146,7 @@ function readServices(m: HostMap): GattService[] {
 }
 
 /** The central behind the host shell's `bluetooth` channel (the README's host shell contract). */
-export function createHostBleCentral(
-  channelName: string = Channels.bluetooth,
-  clock: TimerSeam = globalTimers,
-): BleCentral {
+export function createHostBleCentral(channelName: string = Channels.bluetooth): BleCentral {
   let adapter: AdapterState | null = null;
   let asked = false;
   let results: ScanResult[] = [];
@@ -247,12 +227,12 @@ export function createHostBleCentral(
       const ended = new Promise<void>((resolve) => {
         scanEnd = resolve;
       });
-      const timer = clock.setTimeout(() => {
+      const timer = setTimeout(() => {
         if (!scanEnd) return;
         host.tell('stopScan');
         endScan();
       }, timeoutMs);
-      void ended.then(() => clock.clearTimeout(timer));
+      void ended.then(() => clearTimeout(timer));
       return host.request('startScan', { timeoutMs: String(timeoutMs) }).then(
         () => ended,
         (e: unknown) => {
@@ -272,11 +252,8 @@ export function createHostBleCentral(
       return off;
     },
     async connect(deviceId, { timeoutMs }) {
-      await withTimeout(
-        host.request('connect', { deviceId, timeoutMs: String(timeoutMs) }),
-        timeoutMs,
-        () => host.tell('disconnect', { deviceId }),
-        clock,
+      await withTimeout(host.request('connect', { deviceId, timeoutMs: String(timeoutMs) }), timeoutMs, () =>
+        host.tell('disconnect', { deviceId }),
       );
     },
     async disconnect(deviceId) {
