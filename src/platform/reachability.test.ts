@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ConnectionType, connectionType, createWebReachability } from './reachability';
+import { attachTransport, type HostMessage, resetBridgeForTests } from './bridge';
+import {
+  type ConnectionType,
+  connectionType,
+  createHostReachability,
+  createWebReachability,
+  PlatformError,
+} from './reachability';
 
 describe('reachability', () => {
   it.each<[boolean, string | undefined, ConnectionType]>([
@@ -23,5 +30,47 @@ describe('reachability', () => {
     stop();
     window.dispatchEvent(new Event('online'));
     expect(seen).toEqual(['none']);
+  });
+
+  describe('behind the host shell', () => {
+    /** A shell that answers every request with `answer`, in order. */
+    function shellAnswering(answer: HostMessage) {
+      resetBridgeForTests();
+      let receiver: ((c: string, m: HostMessage) => HostMessage) | null = null;
+      const asked: HostMessage[] = [];
+      attachTransport({
+        send: (c, m) => {
+          asked.push(m);
+          queueMicrotask(() => receiver?.(c, answer));
+        },
+        setReceiver: (r) => {
+          receiver = r;
+        },
+      });
+      return asked;
+    }
+
+    it.each<[HostMessage, ConnectionType]>([
+      ['wifi', 'wifi'],
+      ['mobile', 'mobile'],
+      ['none', 'none'],
+      ['satellite', 'other'],
+      [3, 'other'],
+      [null, 'other'],
+    ])('the answer %j reads as %s', async (answer, expected) => {
+      const asked = shellAnswering(answer);
+      expect(await createHostReachability('test/reach').check()).toBe(expected);
+      expect(asked).toEqual(['1']);
+    });
+
+    it('an {error} answer rejects with the platform error; no shell rejects too', async () => {
+      shellAnswering({ error: 'radio off' });
+      await expect(createHostReachability('test/reach').check()).rejects.toEqual(
+        new PlatformError('radio off'),
+      );
+      resetBridgeForTests();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(createHostReachability('test/reach2').check()).rejects.toThrow();
+    });
   });
 });
