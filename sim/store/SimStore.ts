@@ -36,8 +36,9 @@ export const CODE_TRIES = 5;
 export const CODE_RESEND_MS = 55_000;
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 
-/** How much the store holds at most; beyond a limit the stalest entry goes. */
+/** How much the store holds at most; beyond a limit the stalest entry goes (codes: see issueCode). */
 export interface StoreLimits {
+  /** Live codes: at the limit a new one is refused, since evicting a live one would reset its tries. */
   codes: number;
   sessions: number;
   /** IoT identities of one account (one per phone): a further phone replaces the oldest. */
@@ -212,7 +213,8 @@ export class SimStore {
 
   /**
    * Issues a 6-digit code (never with a leading zero: the reset request writes it bare). Within
-   * the resend interval of the last one for the same number and purpose it refuses.
+   * the resend interval of the last one for the same number and purpose it refuses, and so it
+   * does while the store holds its limit of unexpired codes.
    */
   issueCode(phone: string, purpose: VerificationPurpose): string {
     const now = this.now();
@@ -223,10 +225,11 @@ export class SimStore {
       const wait = Math.ceil((CODE_RESEND_MS - (now - last.issuedAt)) / 1000);
       throw new StoreError(1008, `验证码已发送，请${wait}秒后再试`);
     }
+    // Dropping a live (or voided) code would hand its number fresh tries and an early resend.
+    if (!last && this.codes.size >= this.limits.codes) throw new StoreError(1503, '服务繁忙，请稍后再试');
     const code = String(randomInt(100_000, 1_000_000));
     this.codes.delete(key);
     this.codes.set(key, { code, issuedAt: now, expires: now + CODE_TTL_MS, wrongTries: 0 });
-    while (this.codes.size > this.limits.codes) this.dropFirst(this.codes);
     return code;
   }
 
