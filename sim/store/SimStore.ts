@@ -2,7 +2,7 @@
 // members, the phones' IoT identities and routes, faults and published command items. The
 // gateway serves the app from it; the simulated units and broker read and feed it.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { hashPassword, hashPasswordAsync, verifyPassword } from './password';
+import { hashPassword, verifyPassword } from './password';
 import type {
   Account,
   Digits,
@@ -120,9 +120,12 @@ export class SimStore {
     return this.addAccount(phone, hashPassword(password), userId);
   }
 
-  /** A new account from the gateway's registration: hashed off the event loop. */
-  async registerAccount(phone: string, password: string): Promise<Account> {
-    return this.addAccount(phone, await hashPasswordAsync(password));
+  /**
+   * A new account from the gateway's registration, with a hash made beforehand (off the event
+   * loop), so that a refused hash never costs the caller its verification code.
+   */
+  registerAccount(phone: string, passwordHash: string): Account {
+    return this.addAccount(phone, passwordHash);
   }
 
   private addAccount(phone: string, passwordHash: string, userId?: Digits): Account {
@@ -157,10 +160,10 @@ export class SimStore {
     return a && matches ? a : undefined;
   }
 
-  async setPassword(userId: Digits, password: string): Promise<void> {
-    const hash = await hashPasswordAsync(password);
+  /** Takes a hash made beforehand, as registerAccount does. */
+  setPasswordHash(userId: Digits, passwordHash: string): void {
     const a = this.accounts.get(userId);
-    if (a) a.passwordHash = hash;
+    if (a) a.passwordHash = passwordHash;
   }
 
   openSession(userId: Digits): Session {
