@@ -4,10 +4,11 @@
 // in-process. Secrets are compared, never logged. WebSocket frames and MQTT packets are capped at
 // 256 KB from the first byte on, and a client id belongs to the identity it names.
 import { timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
+import type { UpgradeRoutes } from '../upgrades';
 import { MAX_PACKET_BYTES, PacketMeter } from './packetMeter';
 import { ALL_UNITS_FILTER, unitOfTopic, unitTopic } from './topics';
 
@@ -54,7 +55,7 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 export async function startIotBroker(
-  server: Server,
+  upgrades: UpgradeRoutes,
   directory: IotDirectory,
   log: (line: string) => void = (l) => console.log(l),
 ): Promise<IotBroker> {
@@ -121,12 +122,6 @@ export async function startIotBroker(
   // Frames and packets are capped before and after login; an offender is cut off at once.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PACKET_BYTES });
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path !== MQTT_PATH) {
-      // Nobody else takes upgrades on this server: do not leave the socket hanging.
-      if (server.listenerCount('upgrade') === 1) socket.destroy();
-      return;
-    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const meter = new PacketMeter();
       ws.on('message', (data: Buffer) => {
@@ -139,7 +134,7 @@ export async function startIotBroker(
       aedes.handle(stream, req);
     });
   };
-  server.on('upgrade', onUpgrade);
+  const removeRoute = upgrades.add(MQTT_PATH, onUpgrade);
 
   return {
     publishUnit(unitDeviceName, hex) {
@@ -161,7 +156,7 @@ export async function startIotBroker(
       return aedes.connectedClients;
     },
     close() {
-      server.off('upgrade', onUpgrade);
+      removeRoute();
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       return new Promise<void>((ok) => aedes.close(() => ok()));
