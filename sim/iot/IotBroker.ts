@@ -3,11 +3,11 @@
 // deviceName, password = deviceSecret) and receive only the units routed to them; units publish
 // in-process. Secrets are compared, never logged. WebSocket frames and MQTT packets are capped at
 // 256 KB from the first byte on, and a client id belongs to the identity it names.
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
+import { sameText } from '../sameText';
 import type { UpgradeRoutes } from '../upgrades';
 import { MAX_PACKET_BYTES, PacketMeter } from './packetMeter';
 import { ALL_UNITS_FILTER, unitOfTopic, unitTopic } from './topics';
@@ -48,12 +48,6 @@ export function clientIdBelongsTo(clientId: string, deviceName: string): boolean
   return clientId.split('.')[1] === deviceName;
 }
 
-function sameSecret(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 export async function startIotBroker(
   upgrades: UpgradeRoutes,
   directory: IotDirectory,
@@ -65,7 +59,7 @@ export async function startIotBroker(
   const stillValid = (login: Login | undefined): login is Login => {
     if (!login) return false;
     const secret = directory.phoneSecret(login.deviceName);
-    return secret !== undefined && sameSecret(secret, login.secret);
+    return secret !== undefined && sameText(secret, login.secret);
   };
 
   const aedes = await Aedes.createBroker({
@@ -74,7 +68,7 @@ export async function startIotBroker(
       const deviceName = username ?? '';
       const given = password?.toString('utf8') ?? '';
       const secret = deviceName ? directory.phoneSecret(deviceName) : undefined;
-      if (secret === undefined || !sameSecret(secret, given)) {
+      if (secret === undefined || !sameText(secret, given)) {
         log(`iot: refused login of ${deviceName ? `"${deviceName}"` : 'an anonymous client'}`);
         done(authError('bad user name or password'), false);
         return;

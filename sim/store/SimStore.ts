@@ -1,7 +1,8 @@
 // The simulated cloud's in-process state: accounts, sessions, host units with their owner and
 // members, the phones' IoT identities and routes, faults and published command items. The
 // gateway serves the app from it; the simulated units and broker read and feed it.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { sameText } from '../sameText';
 import { hashPassword, verifyPassword } from './password';
 import type {
   Account,
@@ -67,13 +68,6 @@ export class StoreError extends Error {
 }
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
-
-/** Constant-time for texts of the same length; the length of a code is no secret. */
-function sameDigits(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 export class SimStore {
   readonly merchantId: Digits;
@@ -247,7 +241,7 @@ export class SimStore {
     const entry = this.codes.get(key);
     // A code voided by wrong tries stays until its time is up, so that it still holds off a resend.
     if (!entry || entry.expires <= now) return 'void';
-    if (sameDigits(entry.code, code)) {
+    if (sameText(entry.code, code)) {
       this.codes.delete(key);
       return 'ok';
     }
