@@ -9,7 +9,8 @@
 // Needs Debian's chromium on PATH. Run: npx tsx bench/live.bench.ts   (or npm run bench).
 import type { CDPSession, Page } from 'playwright-core';
 import { SEED } from '../sim/store/seed';
-import { buildRelease, openBenchApp, percentile, reportTemplate, startBenchSim } from './appBench';
+import { buildRelease, openBenchApp, reportTemplate, startBenchSim } from './appBench';
+import { percentile } from './stats';
 
 const UNITS = 10;
 const LATENCY_SECONDS = Number(process.env.LIVE_BENCH_SECONDS ?? 30);

@@ -48,6 +48,16 @@ export interface StoreLimits {
 
 export const STORE_LIMITS: StoreLimits = { codes: 10_000, sessions: 100_000, phonesPerAccount: 10 };
 
+/** How much state the store holds (for the soak run's figures). */
+export interface StoreSizes {
+  accounts: number;
+  sessions: number;
+  codes: number;
+  phones: number;
+  phonesMaxPerAccount: number;
+  published: number;
+}
+
 interface PendingCode {
   code: string;
   issuedAt: number;
@@ -478,8 +488,7 @@ export class SimStore {
     return this.now();
   }
 
-  /** How much state is held (for the soak run's figures). */
-  sizes(): Record<string, number> {
+  sizes(): StoreSizes {
     const perAccount = new Map<Digits, number>();
     for (const p of this.phones.values()) perAccount.set(p.userId, (perAccount.get(p.userId) ?? 0) + 1);
     return {
