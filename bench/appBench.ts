@@ -1,6 +1,5 @@
 // What the in-browser app benchmarks share: the release build, the host shell stub, the simulator
-// with units for the demo account, a login, reports handed to the app and timed to the frame, and
-// percentiles.
+// with units for the demo account, a login, and reports handed to the app and timed to the frame.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -136,18 +135,6 @@ export function reportTemplate(): { hex: string; at: number } {
     throw new Error('average temperature field not found in the report');
   }
   return { hex: a, at };
-}
-
-export function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
-}
-
-export const ms = (v: number): string => `${v.toFixed(1)} ms`;
-
-/** "p50 …, p95 …, max …" of a set of samples. */
-export function spread(values: number[]): string {
-  return `p50 ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(...values))}`;
 }
 
 export interface BenchApp {

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { startSimulator } from '../sim/simulator';
+import { percentile } from './stats';
 
 const MOVES = Number(process.env.DRAG_BENCH_MOVES ?? 240);
 const ROWS = ['temp-heat', 'wind-heat', 'water', 'vent'];
@@ -30,11 +31,6 @@ const PROBE = `(() => {
   const frame = (t) => { if (p.rec) p.frames.push(t); requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
 })();`;
-
-function percentile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((q / 100) * sorted.length) - 1)] ?? Number.NaN;
-}
 
 interface Probe {
   rec: boolean;

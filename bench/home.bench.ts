@@ -8,8 +8,9 @@
 import type { Page } from 'playwright-core';
 import { SEED } from '../sim/store/seed';
 import { setValue } from '../sim/units/setValue';
-import { buildRelease, ms, openBenchApp, reportOf, spread, startBenchSim, timeReports } from './appBench';
+import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports } from './appBench';
 import type { BenchHost } from './hostStub';
+import { ms, spread } from './stats';
 
 const TAPS = Number(process.env.HOME_BENCH_TAPS ?? 20);
 const REPORTS = Number(process.env.HOME_BENCH_REPORTS ?? 150);

@@ -9,13 +9,17 @@
 // Needs Debian's chromium on PATH. Run: npx tsx bench/live.bench.ts   (or npm run bench).
 import type { CDPSession, Page } from 'playwright-core';
 import { SEED } from '../sim/store/seed';
-import { buildRelease, openBenchApp, percentile, reportTemplate, startBenchSim } from './appBench';
+import { buildRelease, openBenchApp, reportTemplate, startBenchSim } from './appBench';
+import { percentile } from './stats';
 
 const UNITS = 10;
 const LATENCY_SECONDS = Number(process.env.LIVE_BENCH_SECONDS ?? 30);
 const THROUGHPUT_MESSAGES = 20_000;
 const FLOOD_RATE = 2_000;
 const FLOOD_SECONDS = 10;
+// The frame loops give up after this, so that a page that never shows the awaited value cannot hang the bench.
+const THROUGHPUT_DEADLINE_MS = 30_000;
+const CATCH_UP_DEADLINE_MS = 10_000;
 
 interface Drive {
   hex: string;
@@ -90,10 +94,10 @@ function latencyRun(page: Page, seconds: number): Promise<number[]> {
   );
 }
 
-/** `count` messages round the units as fast as the page takes them; ms until the last is shown. */
+/** `count` messages round the units as fast as the page takes them; ms until the last is shown (NaN: never). */
 function throughputRun(page: Page, count: number): Promise<number> {
   return page.evaluate(
-    (count) =>
+    ({ count, deadlineMs }) =>
       new Promise<number>((done) => {
         const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
         const last = 999;
@@ -114,11 +118,12 @@ function throughputRun(page: Page, count: number): Promise<number> {
         ch.port2.postMessage(0);
         const frame = () => {
           if (i >= count && tenthsShown() === last) done(performance.now() - t0);
+          else if (performance.now() - t0 > deadlineMs) done(Number.NaN);
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    count,
+    { count, deadlineMs: THROUGHPUT_DEADLINE_MS },
   );
 }
 
@@ -127,13 +132,14 @@ interface FloodResult {
   behind: number;
   maxLagMs: number;
   p95LagMs: number;
+  /** NaN when the last report was not shown within the catch-up deadline. */
   catchUpMs: number;
 }
 
 /** `rate` messages per second for `seconds`; per frame, whether it showed what came before the last one. */
 function floodRun(page: Page, rate: number, seconds: number): Promise<FloodResult> {
   return page.evaluate(
-    ({ rate, seconds }) =>
+    ({ rate, seconds, catchUpMs }) =>
       new Promise<FloodResult>((done) => {
         const { send, tenthsShown, names, shown } = (window as unknown as DriveWindow).__drive;
         // The shown unit's k-th report carries 200 + k % 700 tenths.
@@ -180,7 +186,8 @@ function floodRun(page: Page, rate: number, seconds: number): Promise<FloodResul
           }
           prevFrameNewest = shownAt.length - 1;
           lastFrame = now;
-          if (t < end || seen < shownAt.length - 1) requestAnimationFrame(frame);
+          const behindLast = seen < shownAt.length - 1;
+          if (t < end || (behindLast && t < end + catchUpMs)) requestAnimationFrame(frame);
           else {
             lags.sort((a, b) => a - b);
             done({
@@ -188,13 +195,13 @@ function floodRun(page: Page, rate: number, seconds: number): Promise<FloodResul
               behind,
               maxLagMs: lags[lags.length - 1] ?? Number.NaN,
               p95LagMs: lags[Math.ceil(lags.length * 0.95) - 1] ?? Number.NaN,
-              catchUpMs: t - end,
+              catchUpMs: behindLast ? Number.NaN : t - end,
             });
           }
         };
         requestAnimationFrame(frame);
       }),
-    { rate, seconds },
+    { rate, seconds, catchUpMs: CATCH_UP_DEADLINE_MS },
   );
 }
 
@@ -242,8 +249,11 @@ async function main(): Promise<void> {
     const ms = await throughputRun(page, THROUGHPUT_MESSAGES);
     const after = await heapMb(cdp);
     const perSecond = Math.round((THROUGHPUT_MESSAGES / ms) * 1000);
+    const applied = Number.isFinite(ms)
+      ? `applied in ${ms.toFixed(0)} ms = ${perSecond} messages/s`
+      : `not all shown within ${THROUGHPUT_DEADLINE_MS / 1000} s`;
     console.log(
-      `throughput: ${THROUGHPUT_MESSAGES} full-size reports applied in ${ms.toFixed(0)} ms = ${perSecond} messages/s ` +
+      `throughput: ${THROUGHPUT_MESSAGES} full-size reports ${applied} ` +
         `(goal ≥ 10000 ${perSecond >= 10_000 ? 'met' : 'NOT met'}); JS heap after GC ${before.toFixed(2)} MB → ` +
         `${after.toFixed(2)} MB`,
     );
@@ -252,7 +262,10 @@ async function main(): Promise<void> {
     console.log(
       `flood of ${FLOOD_RATE} messages/s for ${FLOOD_SECONDS} s: ${f.behind} of ${f.frames} frames more than one ` +
         `frame behind (goal 0 ${f.behind === 0 ? 'met' : 'NOT met'}); report → frame showing it p95 ` +
-        `${f.p95LagMs.toFixed(1)} ms, max ${f.maxLagMs.toFixed(1)} ms; last report shown ${f.catchUpMs.toFixed(0)} ms after the flood ended`,
+        `${f.p95LagMs.toFixed(1)} ms, max ${f.maxLagMs.toFixed(1)} ms; last report ` +
+        (Number.isFinite(f.catchUpMs)
+          ? `shown ${f.catchUpMs.toFixed(0)} ms after the flood ended`
+          : `not shown within ${CATCH_UP_DEADLINE_MS / 1000} s after the flood ended`),
     );
     await cdp.detach();
   } finally {

@@ -8,8 +8,11 @@ import { buildRelease, hostStubScript, startBenchSim } from './appBench';
 
 const TRIALS = Number(process.env.LOGIN_BENCH_TRIALS ?? 7);
 const GOAL_MS = 150;
+/** A trial whose rows never show gives up after this instead of hanging the bench. */
+const TRIAL_DEADLINE_MS = 10_000;
 
 interface Trial {
+  /** NaN when the rows did not show within the deadline. */
   rowsMs: number;
   blankFrames: number;
   frames: number;
@@ -34,7 +37,7 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1000);
       trials.push(
         await page.evaluate(
-          () =>
+          (deadlineMs) =>
             new Promise<Trial>((done) => {
               const button = [...document.querySelectorAll('button')].find(
                 (b) => b.getAttribute('aria-label') === '登录' || b.textContent === '登录',
@@ -57,11 +60,14 @@ async function main(): Promise<void> {
                 if (!somethingShown()) blank++;
                 if (document.querySelector('[data-testid="device-row"]')) {
                   done({ rowsMs: performance.now() - t0, blankFrames: blank, frames });
+                } else if (performance.now() - t0 > deadlineMs) {
+                  done({ rowsMs: Number.NaN, blankFrames: blank, frames });
                 } else requestAnimationFrame(frame);
               };
               button.click();
               requestAnimationFrame(frame);
             }),
+          TRIAL_DEADLINE_MS,
         ),
       );
       await context.close();
@@ -70,13 +76,19 @@ async function main(): Promise<void> {
     await browser.close();
     await sim.close();
   }
-  const times = trials.map((t) => t.rowsMs).sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)]!;
+  const times = trials
+    .map((t) => t.rowsMs)
+    .filter(Number.isFinite)
+    .sort((a, b) => a - b);
+  const missed = trials.length - times.length;
+  const fmt = (v: number | undefined) => (v === undefined ? 'n/a' : `${v.toFixed(0)} ms`);
+  const max = times[times.length - 1];
   const blank = trials.reduce((n, t) => n + t.blankFrames, 0);
   console.log(
-    `login → list rows over ${TRIALS} fresh starts: median ${median.toFixed(0)} ms, ` +
-      `min ${times[0]!.toFixed(0)} ms, max ${times[times.length - 1]!.toFixed(0)} ms ` +
-      `(goal ≤ ${GOAL_MS} ms ${times[times.length - 1]! <= GOAL_MS ? 'met' : 'NOT met'}); ` +
+    `login → list rows over ${TRIALS} fresh starts: median ${fmt(times[Math.floor(times.length / 2)])}, ` +
+      `min ${fmt(times[0])}, max ${fmt(max)}` +
+      (missed ? `, ${missed} without rows after ${TRIAL_DEADLINE_MS / 1000} s` : '') +
+      ` (goal ≤ ${GOAL_MS} ms ${missed === 0 && max !== undefined && max <= GOAL_MS ? 'met' : 'NOT met'}); ` +
       `blank frames between login and list: ${blank} (goal 0 ${blank === 0 ? 'met' : 'NOT met'})`,
   );
 }

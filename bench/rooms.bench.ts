@@ -8,7 +8,8 @@
 // Needs Debian's chromium on PATH. Run: npx tsx bench/rooms.bench.ts   (or npm run bench).
 import { SEED } from '../sim/store/seed';
 import { controller } from '../sim/units/seed';
-import { buildRelease, openBenchApp, reportOf, spread, startBenchSim, timeReports } from './appBench';
+import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports } from './appBench';
+import { spread } from './stats';
 
 const REPORTS = Number(process.env.ROOMS_BENCH_REPORTS ?? 150);
 const CONTROLLERS = 4;

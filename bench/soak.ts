@@ -11,18 +11,9 @@ import { connectPacket, publishHeader } from '../sim/iot/mqttBytes';
 import { STORE_LIMITS } from '../sim/store/SimStore';
 import { DEMO_LOGIN, SEED } from '../sim/store/seed';
 import { config } from '../src/config';
-import {
-  type Answer,
-  APP,
-  call,
-  type Keys,
-  login,
-  opUrl,
-  percentile,
-  postRaw,
-  REGISTER,
-  signedBody,
-} from './soakClient';
+import { type Answer, APP, call, type Keys, login, opUrl, postRaw, REGISTER, signedBody } from './soakClient';
+import type { SoakStats } from './soakServer';
+import { ms, percentile } from './stats';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const LOAD_SECONDS = Number(process.env.SOAK_LOAD_SECONDS ?? 10);
@@ -79,12 +70,12 @@ class SimProcess {
   }
 
   async ask(type: 'mem'): Promise<Mem>;
-  async ask(type: 'stats'): Promise<Record<string, number> | null>;
+  async ask(type: 'stats'): Promise<SoakStats>;
   async ask(type: 'mem' | 'stats'): Promise<unknown> {
     const reply = this.next(type);
     this.child.send({ type });
     const m = await reply;
-    return type === 'mem' ? (m as unknown as Mem) : (m.stats as Record<string, number> | null);
+    return type === 'mem' ? (m as unknown as Mem) : (m.stats as SoakStats);
   }
 
   /** The code after the first `seen` the simulator "sent" to the demo phone, or null within the time. */
@@ -122,7 +113,6 @@ function guard(name: string, pass: boolean, detail: string): void {
   console.log(`  ${pass ? 'PASS' : 'FAIL'}  ${name}: ${detail}`);
 }
 const figure = (name: string, value: string) => console.log(`  ${name.padEnd(34)} ${value}`);
-const ms = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
 const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 const outcome = (a: Answer) => a.error ?? (a.code === null ? `HTTP ${a.status}` : `code ${a.code} ${a.tip}`);
 const sleep = (t: number) => new Promise((ok) => setTimeout(ok, t));
@@ -435,13 +425,8 @@ async function boundedState(base: string, sim: SimProcess): Promise<void> {
   const s = await login(base, DEMO_LOGIN.phone, DEMO_LOGIN.password);
   if (!s.keys) throw new Error('login failed');
   for (let i = 0; i < 30; i++) await registerPhone(base, s.keys, `soak-cap-${i}`);
-  const afterPhones = await sim.ask('stats');
-  const perAccount = afterPhones?.phonesMaxPerAccount;
-  guard(
-    'phone identities per account are capped',
-    perAccount !== undefined && perAccount < 30,
-    perAccount === undefined ? 'no figure (not counted)' : `${perAccount} kept of 30 registered`,
-  );
+  const perAccount = (await sim.ask('stats')).phonesMaxPerAccount;
+  guard('phone identities per account are capped', perAccount < 30, `${perAccount} kept of 30 registered`);
 
   const before = await sim.ask('mem');
   const deadline = performance.now() + FLOOD_SECONDS * 1000;
@@ -470,12 +455,12 @@ async function boundedState(base: string, sim: SimProcess): Promise<void> {
     'simulator heap+buffers before / after',
     `${mb(before.heapUsed + before.external)} / ${mb(after.heapUsed + after.external)}`,
   );
-  figure('state held after the flood', stats ? JSON.stringify(stats) : 'not counted');
+  figure('state held after the flood', JSON.stringify(stats));
   const growth = after.heapUsed + after.external - (before.heapUsed + before.external);
   guard(
     'a flood of code requests leaves memory bounded',
-    stats !== null && (stats.codes ?? Number.POSITIVE_INFINITY) <= STORE_LIMITS.codes && growth < 32 * MB,
-    `${stats?.codes ?? '?'} codes held after ${next} requests, heap ${growth >= 0 ? '+' : ''}${mb(growth)}`,
+    stats.codes <= STORE_LIMITS.codes && growth < 32 * MB,
+    `${stats.codes} codes held after ${next} requests, heap ${growth >= 0 ? '+' : ''}${mb(growth)}`,
   );
 }
 

@@ -100,8 +100,3 @@ export async function login(
   const info = a.info as { verify?: unknown; secretKey?: unknown };
   return { ...a, keys: { sessionid: String(info.verify), secretKey: String(info.secretKey) } };
 }
-
-export function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}

@@ -2,7 +2,9 @@
 // from the load. Talks to the soak driver over the IPC channel: "ready" with its URL, the codes it
 // "sends" to the watched phone, its memory after a full collection, and its state sizes.
 
+import type { GatewaySizes } from '../sim/gateway/index';
 import { startSimulator } from '../sim/simulator';
+import type { StoreSizes } from '../sim/store/SimStore';
 import { DEMO_LOGIN } from '../sim/store/seed';
 
 type Request = { type: 'mem' } | { type: 'stats' } | { type: 'close' };
@@ -26,11 +28,10 @@ function memory() {
   return { rss: m.rss, heapUsed: m.heapUsed, external: m.external + m.arrayBuffers };
 }
 
-function stats(): Record<string, number> | null {
-  const store = sim.store as unknown as { sizes?: () => Record<string, number> };
-  const gateway = sim.gateway as unknown as { sizes?: () => Record<string, number> };
-  if (!store.sizes) return null;
-  return { ...store.sizes(), ...(gateway.sizes?.() ?? {}) };
+export type SoakStats = StoreSizes & GatewaySizes;
+
+function stats(): SoakStats {
+  return { ...sim.store.sizes(), ...sim.gateway.sizes() };
 }
 
 process.on('message', (raw) => {

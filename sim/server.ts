@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGateway, type Gateway } from './gateway/index';
+import { routeUpgrades, type UpgradeRoutes } from './upgrades';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -103,7 +104,14 @@ function parseUrl(path: string, host: string): URL {
   }
 }
 
-export function startSimServer(options: SimServerOptions = {}): Promise<{ server: Server; url: string }> {
+export interface SimServer {
+  server: Server;
+  url: string;
+  /** Where the WebSocket endpoints register their paths. */
+  upgrades: UpgradeRoutes;
+}
+
+export function startSimServer(options: SimServerOptions = {}): Promise<SimServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = resolve(options.distDir ?? 'dist');
   const gateway = options.gateway ?? createGateway();
@@ -160,12 +168,13 @@ export function startSimServer(options: SimServerOptions = {}): Promise<{ server
       else res.end();
     }
   });
+  const upgrades = routeUpgrades(server);
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 8620, host, () => {
       const addr = server.address();
       const port = typeof addr === 'object' && addr ? addr.port : options.port;
-      ok({ server, url: `http://${host}:${port}/` });
+      ok({ server, url: `http://${host}:${port}/`, upgrades });
     });
   });
 }

@@ -7,7 +7,7 @@ import { storeDirectory } from './iot/storeDirectory';
 import { Radio } from './radio/Radio';
 import { radioRoutes } from './radio/radioControl';
 import { attachRadio } from './radio/radioSocket';
-import { startSimServer } from './server';
+import { type SimServer, startSimServer } from './server';
 import type { SimStore } from './store/SimStore';
 import { createSeededStore } from './store/seed';
 import { unitRoutes } from './units/controlRoutes';
@@ -43,6 +43,11 @@ export interface Simulator {
   close(): Promise<void>;
 }
 
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise<void>((ok) => server.close(() => ok()));
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const clock = options.clock ?? realScheduler;
   const log = options.log ?? ((line: string) => console.log(line));
@@ -67,23 +72,27 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     log: (l) => log(`[radio] ${l}`),
   });
   const radioControl = radioRoutes(radio);
-  let server: Server;
-  let url: string;
+  let served: SimServer | null = null;
+  let detachRadio = () => {};
   try {
-    ({ server, url } = await startSimServer({
+    served = await startSimServer({
       port: options.port ?? 8620,
       gateway,
       control: async (path, req, body) => (await radioControl(path, req, body)) ?? routes(path, req, body),
       ...(options.distDir ? { distDir: options.distDir } : {}),
-    }));
+    });
     await radio.start();
+    detachRadio = attachRadio(served.upgrades, radio);
+    broker = await startIotBroker(served.upgrades, storeDirectory(store), (l) => log(`[iot] ${l}`));
   } catch (e) {
+    // Nothing stays bound to the port when the start fails half-way.
     units.close();
+    detachRadio();
     radio.close();
+    if (served) await closeServer(served.server);
     throw e;
   }
-  const detachRadio = attachRadio(server, radio);
-  broker = await startIotBroker(server, storeDirectory(store), (l) => log(`[iot] ${l}`));
+  const { server, url } = served;
   const started = broker;
   let closed: Promise<void> | null = null;
   return {
@@ -101,8 +110,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
         detachRadio();
         radio.close();
         await started.close();
-        server.closeAllConnections();
-        await new Promise<void>((ok) => server.close(() => ok()));
+        await closeServer(server);
       })();
       return closed;
     },

@@ -1,8 +1,9 @@
 // Checks the request frame: the fixed members, the session and the stand-in signature (an
 // HMAC over timestamp and data keyed by the session's secret key, as the simulated host signs).
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { decodeJson, isJsonObject, type JsonObject } from '../../src/common/jsonReply';
 import { NONCE_FORM, signingInput } from '../host/signing';
+import { sameText } from '../sameText';
 import type { SimStore } from '../store/SimStore';
 import type { Session } from '../store/types';
 import { Refusal } from './refusal';
@@ -32,12 +33,6 @@ function member(body: Record<string, unknown>, name: string): string {
   const v = body[name];
   if (typeof v !== 'string') throw new Refusal(400, '请求格式错误', 400);
   return v;
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 export function verifyCall(

@@ -1,15 +1,22 @@
 import { createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatTimestamp } from '../../src/common/HttpClient';
 import { decodeJsonObject, type JsonObject, type JsonValue } from '../../src/common/jsonReply';
 import { GatewayPaths, type OperationName } from '../../src/common/NetApiManagerPaths';
 import { params, type RequestParams } from '../../src/common/RequestParams';
 import { config } from '../../src/config';
 import { newNonce, signingInput } from '../host/signing';
+import { HashQueueFull, hashPasswordAsync } from '../store/password';
 import { createSeededStore, DEMO_LOGIN, SEED } from '../store/seed';
 import { createGateway, type SimGateway } from './index';
 import { rawMembers } from './rawMembers';
 import { REPEATED_REQUEST, STALE_REQUEST } from './replayGuard';
+
+// The real hashing, but a test can make one hash refused as when the queue is full.
+vi.mock('../store/password', async (real) => {
+  const m = await real<typeof import('../store/password')>();
+  return { ...m, hashPasswordAsync: vi.fn(m.hashPasswordAsync) };
+});
 
 // The gateway's clock. Each frame is stamped with it and moves it on a second, as time passes
 // between an app's requests, so that no two bodies are alike.
@@ -268,6 +275,39 @@ describe('accounts', () => {
     await login(phone, 'second-pw');
     expect(logs.join('\n')).not.toMatch(/first-pw|second-pw/);
   });
+
+  it.each([
+    ['registration', 'REDISTER_TYPE', '13900000001'],
+    ['password reset', 'APP_FORGET_PASSWORD_TYPE', DEMO_LOGIN.phone],
+  ])(
+    '%s refused because the hash service is busy keeps the code for the retry',
+    async (_name, type, phone) => {
+      const { call, logs, login } = setup();
+      await call(
+        'request_user_send_code',
+        params().text('vercode_type', type).text('phone', phone).bare('merchant_id', config.merchantId),
+        APP,
+      );
+      const code = /验证码 \d+: (\d{6})/.exec(logs.find((l) => l.startsWith('验证码')) ?? '')?.[1] ?? '';
+      const submit = () =>
+        call(
+          type === 'REDISTER_TYPE' ? 'request_user_register' : 'request_retrieve_password',
+          type === 'REDISTER_TYPE'
+            ? params().text('phone', phone).text('password', 'new-pw').text('vercode', code)
+            : params()
+                .text('phone', phone)
+                .text('new_password', 'new-pw')
+                .bare('vercode', code)
+                .bare('merchant_id', config.merchantId)
+                .text('vercode_type', type),
+          REG,
+        );
+      vi.mocked(hashPasswordAsync).mockRejectedValueOnce(new HashQueueFull());
+      expect((await submit()).reply).toMatchObject({ code: 1503, tip: '服务繁忙，请稍后再试' });
+      expect((await submit()).reply.code).toBe(0);
+      await login(phone, 'new-pw');
+    },
+  );
 });
 
 describe('host units', () => {

@@ -26,7 +26,11 @@ export interface Gateway {
 export interface SimGateway extends Gateway {
   readonly store: SimStore;
   /** How much state the gateway itself holds (for the soak run's figures). */
-  sizes(): Record<string, number>;
+  sizes(): GatewaySizes;
+}
+
+export interface GatewaySizes {
+  signaturesSeen: number;
 }
 
 export interface GatewayOptions extends Partial<GatewayKeys> {

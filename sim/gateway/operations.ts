@@ -2,6 +2,7 @@
 import type { JsonObject } from '../../src/common/jsonReply';
 import type { OperationName } from '../../src/common/NetApiManagerPaths';
 import { energyLog } from '../store/energy';
+import { hashPasswordAsync } from '../store/password';
 import type { SimStore } from '../store/SimStore';
 import type { Account, FaultGroup, HostUnit, Session, VerificationPurpose } from '../store/types';
 import { type GatewayKeys, Refusal, type SessionKind, type VerifiedCall } from './auth';
@@ -158,8 +159,11 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
       const code = text(data, 'vercode');
       if (password === '') throw new Refusal(1006, '密码不能为空');
       if (store.accountByPhone(phone)) throw new Refusal(1002, '该手机号已注册');
+      // Hashed before the code is spent: a busy hash service must leave the code for the retry.
+      const hash = await hashPasswordAsync(password);
+      if (store.accountByPhone(phone)) throw new Refusal(1002, '该手机号已注册');
       takeCode(store, phone, 'REDISTER_TYPE', code);
-      await store.registerAccount(phone, password);
+      store.registerAccount(phone, hash);
       return ok();
     },
   },
@@ -175,8 +179,9 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
       if (password === '') throw new Refusal(1006, '密码不能为空');
       const account = store.accountByPhone(phone);
       if (!account) throw new Refusal(1003, '该手机号未注册');
+      const hash = await hashPasswordAsync(password);
       takeCode(store, phone, 'APP_FORGET_PASSWORD_TYPE', code);
-      await store.setPassword(account.userId, password);
+      store.setPasswordHash(account.userId, hash);
       return ok();
     },
   },

@@ -7,26 +7,50 @@ import type { SimHost } from './simHost';
 
 const RELAYED = [Channels.bluetooth, Channels.udp] as const;
 
+export const UNREACHABLE = 'the simulator cannot be reached';
+
 function pageRadioUrl(): string {
   const { protocol, host } = window.location;
   return `${protocol === 'https:' ? 'wss' : 'ws'}://${host}/sim/radio`;
 }
 
+interface Waiting {
+  channel: string;
+  message: HostMessage;
+  frame: string;
+}
+
 export function radioExtension(url: () => string = pageRadioUrl): (host: SimHost) => void {
   return (host) => {
     let ws: WebSocket | null = null;
-    const queue: string[] = [];
+    // Frames sent before the socket opened; they belong to that socket only.
+    const queue: Waiting[] = [];
+    const refuse = (channel: string, message: HostMessage) => {
+      if (isHostMap(message) && typeof message.id === 'string')
+        host.deliver(channel, { id: message.id, ok: false, error: UNREACHABLE });
+    };
+    // A lost link answers what waited for it, so that nothing is sent late over the next one.
+    const lost = (socket: WebSocket) => {
+      if (ws !== socket) return;
+      ws = null;
+      for (const w of queue.splice(0)) refuse(w.channel, w.message);
+    };
     const open = (): WebSocket | null => {
       if (ws && ws.readyState <= WebSocket.OPEN) return ws;
+      let socket: WebSocket;
       try {
-        ws = new WebSocket(url());
+        socket = new WebSocket(url());
       } catch {
         return null;
       }
-      ws.onopen = () => {
-        for (const f of queue.splice(0)) ws?.send(f);
+      ws = socket;
+      socket.onopen = () => {
+        if (ws !== socket) return;
+        for (const w of queue.splice(0)) socket.send(w.frame);
       };
-      ws.onmessage = (e) => {
+      socket.onclose = () => lost(socket);
+      socket.onerror = () => lost(socket);
+      socket.onmessage = (e) => {
         let frame: unknown;
         try {
           frame = JSON.parse(String(e.data));
@@ -45,7 +69,7 @@ export function radioExtension(url: () => string = pageRadioUrl): (host: SimHost
           });
         } else if (frame.lifecycle === 'resumed') host.resume();
       };
-      return ws;
+      return socket;
     };
     // Open at once, so the phone's Wi-Fi state is known before the first question.
     if (typeof WebSocket !== 'undefined' && typeof window !== 'undefined') open();
@@ -60,9 +84,8 @@ export function radioExtension(url: () => string = pageRadioUrl): (host: SimHost
         const socket = open();
         const frame = JSON.stringify({ channel, message });
         if (socket?.readyState === WebSocket.OPEN) socket.send(frame);
-        else if (socket) queue.push(frame);
-        else if (isHostMap(message) && typeof message.id === 'string')
-          host.deliver(channel, { id: message.id, ok: false, error: 'the simulator cannot be reached' });
+        else if (socket) queue.push({ channel, message, frame });
+        else refuse(channel, message);
       });
     }
   };

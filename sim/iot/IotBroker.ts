@@ -3,11 +3,12 @@
 // deviceName, password = deviceSecret) and receive only the units routed to them; units publish
 // in-process. Secrets are compared, never logged. WebSocket frames and MQTT packets are capped at
 // 256 KB from the first byte on, and a client id belongs to the identity it names.
-import { timingSafeEqual } from 'node:crypto';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
+import { sameText } from '../sameText';
+import type { UpgradeRoutes } from '../upgrades';
 import { MAX_PACKET_BYTES, PacketMeter } from './packetMeter';
 import { ALL_UNITS_FILTER, unitOfTopic, unitTopic } from './topics';
 
@@ -47,14 +48,8 @@ export function clientIdBelongsTo(clientId: string, deviceName: string): boolean
   return clientId.split('.')[1] === deviceName;
 }
 
-function sameSecret(a: string, b: string): boolean {
-  const x = Buffer.from(a, 'utf8');
-  const y = Buffer.from(b, 'utf8');
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
 export async function startIotBroker(
-  server: Server,
+  upgrades: UpgradeRoutes,
   directory: IotDirectory,
   log: (line: string) => void = (l) => console.log(l),
 ): Promise<IotBroker> {
@@ -64,7 +59,7 @@ export async function startIotBroker(
   const stillValid = (login: Login | undefined): login is Login => {
     if (!login) return false;
     const secret = directory.phoneSecret(login.deviceName);
-    return secret !== undefined && sameSecret(secret, login.secret);
+    return secret !== undefined && sameText(secret, login.secret);
   };
 
   const aedes = await Aedes.createBroker({
@@ -73,7 +68,7 @@ export async function startIotBroker(
       const deviceName = username ?? '';
       const given = password?.toString('utf8') ?? '';
       const secret = deviceName ? directory.phoneSecret(deviceName) : undefined;
-      if (secret === undefined || !sameSecret(secret, given)) {
+      if (secret === undefined || !sameText(secret, given)) {
         log(`iot: refused login of ${deviceName ? `"${deviceName}"` : 'an anonymous client'}`);
         done(authError('bad user name or password'), false);
         return;
@@ -121,12 +116,6 @@ export async function startIotBroker(
   // Frames and packets are capped before and after login; an offender is cut off at once.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PACKET_BYTES });
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
-    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    if (path !== MQTT_PATH) {
-      // Nobody else takes upgrades on this server: do not leave the socket hanging.
-      if (server.listenerCount('upgrade') === 1) socket.destroy();
-      return;
-    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const meter = new PacketMeter();
       ws.on('message', (data: Buffer) => {
@@ -139,7 +128,7 @@ export async function startIotBroker(
       aedes.handle(stream, req);
     });
   };
-  server.on('upgrade', onUpgrade);
+  const removeRoute = upgrades.add(MQTT_PATH, onUpgrade);
 
   return {
     publishUnit(unitDeviceName, hex) {
@@ -161,7 +150,7 @@ export async function startIotBroker(
       return aedes.connectedClients;
     },
     close() {
-      server.off('upgrade', onUpgrade);
+      removeRoute();
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       return new Promise<void>((ok) => aedes.close(() => ok()));

@@ -12,9 +12,19 @@ export interface ProvisionedWifi {
 
 export type UnitReply = { kind: 'none' } | { kind: 'reply'; text: string };
 
+/** Far above any provisioning message (well under 1 KB); what grows beyond is dropped. */
+export const MAX_MESSAGE_BYTES = 4096;
+
+/** One character per byte, as the app writes the message (true ISO-8859-1, any length). */
+function latin1(bytes: Uint8Array): string {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
+}
+
 export class NewUnit {
   readonly name: string;
   private buffer: number[] = [];
+  /** Set once the message in progress grew too long: its bytes are skipped up to its 0 byte. */
+  private overflowed = false;
   provisioned = false;
 
   constructor(
@@ -32,7 +42,18 @@ export class NewUnit {
       if (b === 0) {
         const bytes = this.buffer;
         this.buffer = [];
+        if (this.overflowed) {
+          this.overflowed = false;
+          continue;
+        }
         return this.takeMessage(Uint8Array.from(bytes), 'Bluetooth');
+      }
+      if (this.overflowed) continue;
+      if (this.buffer.length >= MAX_MESSAGE_BYTES) {
+        this.buffer = [];
+        this.overflowed = true;
+        this.log(`${this.name}: dropped a Bluetooth message longer than ${MAX_MESSAGE_BYTES} bytes`);
+        continue;
       }
       this.buffer.push(b);
     }
@@ -41,7 +62,7 @@ export class NewUnit {
 
   /** The whole message at once (a datagram on the access point). */
   takeMessage(bytes: Uint8Array, road: 'Bluetooth' | 'UDP'): UnitReply {
-    const text = String.fromCharCode(...bytes);
+    const text = latin1(bytes);
     const wifi = readMessage(text);
     if (!wifi) {
       this.log(`${this.name}: unreadable provisioning message over ${road} (${bytes.length} bytes)`);

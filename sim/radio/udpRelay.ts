@@ -13,6 +13,8 @@ const LOOPBACK = '127.0.0.1';
 export class UdpRelay {
   private nextSocket = 1;
   private readonly sockets = new Map<string, Socket>();
+  /** Once the page's link is gone, a socket whose bind completes only now is closed at once. */
+  private closed = false;
 
   constructor(
     private readonly radio: Air,
@@ -45,6 +47,7 @@ export class UdpRelay {
   }
 
   close(): void {
+    this.closed = true;
     for (const name of [...this.sockets.keys()]) this.closeSocket(name);
   }
 
@@ -62,6 +65,10 @@ export class UdpRelay {
       refuse(e.message);
     });
     s.bind(0, LOOPBACK, () => {
+      if (this.closed) {
+        s.close();
+        return;
+      }
       s.removeAllListeners('error');
       s.on('error', () => {});
       this.sockets.set(name, s);

@@ -1,8 +1,9 @@
 // The simulated cloud's in-process state: accounts, sessions, host units with their owner and
 // members, the phones' IoT identities and routes, faults and published command items. The
 // gateway serves the app from it; the simulated units and broker read and feed it.
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { hashPassword, hashPasswordAsync, verifyPassword } from './password';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { sameText } from '../sameText';
+import { hashPassword, verifyPassword } from './password';
 import type {
   Account,
   Digits,
@@ -36,8 +37,9 @@ export const CODE_TRIES = 5;
 export const CODE_RESEND_MS = 55_000;
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
 
-/** How much the store holds at most; beyond a limit the stalest entry goes. */
+/** How much the store holds at most; beyond a limit the stalest entry goes (codes: see issueCode). */
 export interface StoreLimits {
+  /** Live codes: at the limit a new one is refused, since evicting a live one would reset its tries. */
   codes: number;
   sessions: number;
   /** IoT identities of one account (one per phone): a further phone replaces the oldest. */
@@ -45,6 +47,16 @@ export interface StoreLimits {
 }
 
 export const STORE_LIMITS: StoreLimits = { codes: 10_000, sessions: 100_000, phonesPerAccount: 10 };
+
+/** How much state the store holds (for the soak run's figures). */
+export interface StoreSizes {
+  accounts: number;
+  sessions: number;
+  codes: number;
+  phones: number;
+  phonesMaxPerAccount: number;
+  published: number;
+}
 
 interface PendingCode {
   code: string;
@@ -66,13 +78,6 @@ export class StoreError extends Error {
 }
 
 const hex = (bytes: number) => randomBytes(bytes).toString('hex');
-
-/** Constant-time for texts of the same length; the length of a code is no secret. */
-function sameDigits(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 export class SimStore {
   readonly merchantId: Digits;
@@ -119,9 +124,12 @@ export class SimStore {
     return this.addAccount(phone, hashPassword(password), userId);
   }
 
-  /** A new account from the gateway's registration: hashed off the event loop. */
-  async registerAccount(phone: string, password: string): Promise<Account> {
-    return this.addAccount(phone, await hashPasswordAsync(password));
+  /**
+   * A new account from the gateway's registration, with a hash made beforehand (off the event
+   * loop), so that a refused hash never costs the caller its verification code.
+   */
+  registerAccount(phone: string, passwordHash: string): Account {
+    return this.addAccount(phone, passwordHash);
   }
 
   private addAccount(phone: string, passwordHash: string, userId?: Digits): Account {
@@ -156,10 +164,10 @@ export class SimStore {
     return a && matches ? a : undefined;
   }
 
-  async setPassword(userId: Digits, password: string): Promise<void> {
-    const hash = await hashPasswordAsync(password);
+  /** Takes a hash made beforehand, as registerAccount does. */
+  setPasswordHash(userId: Digits, passwordHash: string): void {
     const a = this.accounts.get(userId);
-    if (a) a.passwordHash = hash;
+    if (a) a.passwordHash = passwordHash;
   }
 
   openSession(userId: Digits): Session {
@@ -212,7 +220,8 @@ export class SimStore {
 
   /**
    * Issues a 6-digit code (never with a leading zero: the reset request writes it bare). Within
-   * the resend interval of the last one for the same number and purpose it refuses.
+   * the resend interval of the last one for the same number and purpose it refuses, and so it
+   * does while the store holds its limit of unexpired codes.
    */
   issueCode(phone: string, purpose: VerificationPurpose): string {
     const now = this.now();
@@ -223,10 +232,11 @@ export class SimStore {
       const wait = Math.ceil((CODE_RESEND_MS - (now - last.issuedAt)) / 1000);
       throw new StoreError(1008, `验证码已发送，请${wait}秒后再试`);
     }
+    // Dropping a live (or voided) code would hand its number fresh tries and an early resend.
+    if (!last && this.codes.size >= this.limits.codes) throw new StoreError(1503, '服务繁忙，请稍后再试');
     const code = String(randomInt(100_000, 1_000_000));
     this.codes.delete(key);
     this.codes.set(key, { code, issuedAt: now, expires: now + CODE_TTL_MS, wrongTries: 0 });
-    while (this.codes.size > this.limits.codes) this.dropFirst(this.codes);
     return code;
   }
 
@@ -241,7 +251,7 @@ export class SimStore {
     const entry = this.codes.get(key);
     // A code voided by wrong tries stays until its time is up, so that it still holds off a resend.
     if (!entry || entry.expires <= now) return 'void';
-    if (sameDigits(entry.code, code)) {
+    if (sameText(entry.code, code)) {
       this.codes.delete(key);
       return 'ok';
     }
@@ -478,8 +488,7 @@ export class SimStore {
     return this.now();
   }
 
-  /** How much state is held (for the soak run's figures). */
-  sizes(): Record<string, number> {
+  sizes(): StoreSizes {
     const perAccount = new Map<Digits, number>();
     for (const p of this.phones.values()) perAccount.set(p.userId, (perAccount.get(p.userId) ?? 0) + 1);
     return {

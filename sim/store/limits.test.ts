@@ -56,11 +56,39 @@ describe('verification codes', () => {
 
   it('are purged once expired, and never held beyond the limit', () => {
     const { s, clock } = store({ codes: 50 });
-    for (let i = 0; i < 200; i++) s.issueCode(String(13_900_000_000 + i), REG);
+    let refused = 0;
+    for (let i = 0; i < 200; i++) {
+      try {
+        s.issueCode(String(13_900_000_000 + i), REG);
+      } catch {
+        refused++;
+      }
+    }
     expect(s.sizes().codes).toBe(50);
+    expect(refused).toBe(150);
     clock.t += CODE_TTL_MS;
     s.issueCode(PHONE, 'APP_FORGET_PASSWORD_TYPE');
     expect(s.sizes().codes).toBe(1);
+  });
+
+  it('at the limit refuse a new number as busy rather than drop a live code with its tries and resend wait', () => {
+    const { s, clock } = store({ codes: 3 });
+    const code = s.issueCode(PHONE, REG);
+    for (let i = 0; i < CODE_TRIES - 1; i++) s.checkCode(PHONE, REG, wrongFor(code));
+    s.issueCode('13900000002', REG);
+    s.issueCode('13900000003', REG);
+    expect(() => s.issueCode('13900000004', REG)).toThrow(
+      expect.objectContaining({ code: 1503, tip: '服务繁忙，请稍后再试' }),
+    );
+    // The flood has not reset the first number: no new code yet, and its last try voids it.
+    expect(() => s.issueCode(PHONE, REG)).toThrow(/后再试/);
+    expect(s.checkCode(PHONE, REG, wrongFor(code))).toBe('void');
+    expect(s.sizes().codes).toBe(3);
+    // Past the resend wait a number that holds a code may have a new one even while the store is full.
+    clock.t += CODE_RESEND_MS;
+    expect(s.issueCode(PHONE, REG)).toMatch(/^[1-9]\d{5}$/);
+    clock.t += CODE_TTL_MS;
+    expect(s.issueCode('13900000004', REG)).toMatch(/^[1-9]\d{5}$/);
   });
 });
 
