@@ -12,13 +12,6 @@ import {
 import { Channels, type HostMessage, nativeChannel } from '../../platform/bridge';
 import { getSystemSettings } from '../../platform/systemSettings';
 import { getUdp, type Udp, type UdpSocket } from '../../platform/udp';
-import { openRoute } from '../../routeNames';
-import { showConfirmDialog } from '../../toolkit/dialogs';
-import type { RouteHandle } from '../../toolkit/Navigator';
-import { PageState } from '../../toolkit/PageState';
-import { delay, PeriodicTimer } from '../../toolkit/timers';
-import { listenLocation, readAnswerSsid } from './locationChannel';
-import { backToHome } from './pairCommon';
 import {
   buildConnectMessage,
   bytesToTrimmedText,
@@ -28,7 +21,14 @@ import {
   isUnitName,
   messageBytes,
   ReplyCollector,
-} from './provisioning';
+} from '../../protocol/provisioning';
+import { openRoute } from '../../routeNames';
+import { showConfirmDialog } from '../../toolkit/dialogs';
+import type { RouteHandle } from '../../toolkit/Navigator';
+import { PageState } from '../../toolkit/PageState';
+import { delay, PeriodicTimer } from '../../toolkit/timers';
+import { listenLocation, readAnswerSsid } from './locationChannel';
+import { backToHome } from './pairCommon';
 
 export const SCAN_TIMEOUT_MS = 45_000;
 export const CONNECT_TIMEOUT_MS = 10_000;
