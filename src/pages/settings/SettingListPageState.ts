@@ -1,6 +1,7 @@
 // State of the settings list of one host unit: the two agreement documents and the gate in front
 // of the engineering page. No request, no timer, no listener.
 import type { ReactNode } from 'react';
+import { PRIVACY_DOCUMENTS } from '../../assets/privacyDocuments';
 import { config } from '../../config';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
@@ -10,7 +11,6 @@ import { showDialogRoute } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
-import { PRIVACY_DOCUMENTS } from '../login/privacyDocuments';
 
 export const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
 
