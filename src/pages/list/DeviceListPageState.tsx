@@ -27,7 +27,7 @@ import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
 import { DeviceListMoreSheet, type MoreSheetActions } from './DeviceListMoreSheet';
 
-export const LOGOUT_DELAY_MS = 2_000;
+const LOGOUT_DELAY_MS = 2_000;
 
 export class _DeviceListPage extends PageState implements FeedHost, MoreSheetActions {
   /** In the order of the last list reply; every load refills it with new objects. */

@@ -24,7 +24,7 @@ import { type AgreementActions, AgreementDialog } from './AgreementDialog';
 import { loginParams } from './accountRequests';
 
 /** A second back press within this time ends the app. */
-export const EXIT_WINDOW_MS = 1000;
+const EXIT_WINDOW_MS = 1000;
 
 interface SentLogin {
   account: string;

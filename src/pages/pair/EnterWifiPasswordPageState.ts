@@ -15,8 +15,8 @@ import { showToast } from '../../toolkit/toast';
 import { type LocationAnswer, listenLocation, readLocationAnswer, requestLocation } from './locationChannel';
 import { backToHome, onWifi, showNoWifiDialog } from './pairCommon';
 
-export const SSID_KEY = 'connect_ssid';
-export const PASSWORD_KEY = 'connect_password';
+const SSID_KEY = 'connect_ssid';
+const PASSWORD_KEY = 'connect_password';
 
 export class _EnterWifiPasswordPage extends PageState {
   readonly ssidController = new TextController();

@@ -18,7 +18,7 @@ export interface AccessPointSettings {
 }
 
 /** The exchange's steps and the progress line each shows. */
-export const AP_STEPS = { waiting: 0, binding: 1, bound: 2, sent: 3, replied: 4 } as const;
+const AP_STEPS = { waiting: 0, binding: 1, bound: 2, sent: 3, replied: 4 } as const;
 export type ApStep = keyof typeof AP_STEPS;
 
 export class ApProvisioning {

@@ -12,17 +12,17 @@ import {
 import { delay, PeriodicTimer } from '../../toolkit/timers';
 import type { ProvisioningScreen } from './provisioningScreen';
 
-export const SCAN_TIMEOUT_MS = 45_000;
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const CHUNK_PAUSE_MS = 10;
+const SCAN_TIMEOUT_MS = 45_000;
+const CONNECT_TIMEOUT_MS = 10_000;
+const CHUNK_PAUSE_MS = 10;
 /** Result lists passed over at the start of a scan; the replayed list counts as the first. */
-export const LISTS_PASSED_OVER = 5;
+const LISTS_PASSED_OVER = 5;
 
 /**
  * The exchange's steps and the progress line each shows. The link and the write only move the
  * line forward (the other road may be ahead); picking a unit and its reply set it as they are.
  */
-export const BLE_STEPS = {
+const BLE_STEPS = {
   scanning: { line: 0, always: false },
   picked: { line: 1, always: true },
   connected: { line: 2, always: false },

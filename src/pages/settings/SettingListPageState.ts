@@ -12,12 +12,12 @@ import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 
-export const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
+const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
 
 /** The documents the first two rows open: the copies the login screen made. */
-export const SETTING_DOCUMENTS = [PRIVACY_DOCUMENTS.privacy, PRIVACY_DOCUMENTS.license] as const;
+const SETTING_DOCUMENTS = [PRIVACY_DOCUMENTS.privacy, PRIVACY_DOCUMENTS.license] as const;
 
-export const WRONG_PASSWORD_TOAST = '密码错误';
+const WRONG_PASSWORD_TOAST = '密码错误';
 
 /** The page's own dialog; the view supplies it, tests a stand-in. */
 export interface SettingListTargets {
@@ -25,7 +25,7 @@ export interface SettingListTargets {
 }
 
 /** Exact equality, character for character: nothing trimmed, no length or digit check first. */
-export function isEngineeringPassword(entry: string, expected: string = config.engineeringPassword): boolean {
+function isEngineeringPassword(entry: string, expected: string = config.engineeringPassword): boolean {
   return entry === expected;
 }
 
