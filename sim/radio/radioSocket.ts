@@ -4,7 +4,7 @@ import { WebSocketServer } from 'ws';
 import type { UpgradeRoutes } from '../upgrades';
 import type { Radio } from './Radio';
 
-const RADIO_PATH = '/sim/radio';
+export const RADIO_PATH = '/sim/radio';
 
 export function attachRadio(upgrades: UpgradeRoutes, radio: Radio): () => void {
   const wss = new WebSocketServer({ noServer: true });
