@@ -4,7 +4,6 @@ import {
   type CSSProperties,
   createContext,
   Fragment,
-  type KeyboardEvent,
   memo,
   type Ref,
   useCallback,
@@ -71,16 +70,25 @@ const s = {
   },
   collapsed: { height: 0.5, padding: `0 ${dw(22)}` },
   // Tiles out of view are neither laid out nor painted, and one tile's text never lays out the list.
-  slot: { padding: '4px 0', contentVisibility: 'auto', contain: 'layout paint style' },
+  slot: { contentVisibility: 'auto', contain: 'layout paint style' },
   tile: {
     position: 'relative',
     height: '100%',
     borderRadius: 12,
     backgroundSize: '100% 100%',
     backgroundRepeat: 'no-repeat',
-    boxShadow: '0 6px 14px rgba(0, 0, 0, 0.22)',
-    cursor: 'pointer',
     overflow: 'hidden',
+  },
+  // The tile's own action under its texts; the more button lies beside it, not inside it.
+  open: {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    border: 'none',
+    background: 'none',
+    color: '#ffffff',
+    textAlign: 'left',
+    font: 'inherit',
   },
   name: {
     position: 'absolute',
@@ -160,7 +168,7 @@ function ControllerSection({
     <section data-testid="room-section" data-expanded={expanded ? '1' : '0'}>
       <button
         type="button"
-        style={{ ...s.header, opacity: controller.isOnline ? 1 : 0.45 }}
+        style={s.header}
         aria-expanded={expanded}
         data-testid="room-section-header"
         onClick={() => state._controllerItemClick(index)}
@@ -248,34 +256,31 @@ const TileBody = memo(function TileBody({
   // Stable handlers and styles: a report redraws the tiles whose values changed, and React then
   // writes only the changed text to the DOM, not the handlers and styles again.
   const open = useCallback(() => void state._toRoomPageClick(t), [state, t]);
-  const onKey = useCallback(
-    (e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === ' ') open();
-    },
-    [open],
-  );
   const onMore = useCallback(() => state._showMoreDialog(t), [state, t]);
   const slot = useMemo(() => ({ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }), [height]);
   const tile = useMemo(() => ({ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }), [picture]);
   return (
     <div ref={slotRef} style={slot}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the tile holds the more button, so it cannot be a button itself */}
-      <div role="button" tabIndex={0} data-testid="room-tile" style={tile} onClick={open} onKeyDown={onKey}>
-        <div style={s.name} data-testid="room-name">
-          {name}
-        </div>
+      <div data-testid="room-tile" style={tile}>
+        <button type="button" style={s.open} onClick={open} data-testid="room-open">
+          <span style={s.name} data-testid="room-name">
+            {name}
+          </span>
+          <span style={s.values}>
+            <TileValue label="当前温度" value={cur} testId="room-cur" />
+            {/* Fan mode sets no target: the column keeps its place, unseen. */}
+            <TileValue label="目标温度" value={target} testId="room-target" hidden={fan} />
+          </span>
+        </button>
         <MoreButton testId="room-more" style={s.more} onMore={onMore} />
-        <div style={s.values}>
-          <TileValue label="当前温度" value={cur} testId="room-cur" />
-          {/* Fan mode sets no target: the column keeps its place, unseen. */}
-          <TileValue label="目标温度" value={target} testId="room-target" hidden={fan} />
-        </div>
       </div>
     </div>
   );
 });
 
-const UNSEEN: CSSProperties = { opacity: 0 };
+// Inside a button only phrasing content is allowed: spans, laid out as the columns they are.
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const UNSEEN_COLUMN: CSSProperties = { ...COLUMN, opacity: 0 };
 
 const TileValue = memo(function TileValue({
   label,
@@ -289,9 +294,9 @@ const TileValue = memo(function TileValue({
   hidden?: boolean;
 }) {
   return (
-    <div style={hidden ? UNSEEN : undefined} aria-hidden={hidden || undefined} data-testid={testId}>
-      <div style={s.label}>{label}</div>
-      <div style={s.value}>{value}</div>
-    </div>
+    <span style={hidden ? UNSEEN_COLUMN : COLUMN} aria-hidden={hidden || undefined} data-testid={testId}>
+      <span style={s.label}>{label}</span>
+      <span style={s.value}>{value}</span>
+    </span>
   );
 });
