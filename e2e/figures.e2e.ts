@@ -227,6 +227,8 @@ describe.each(SIZES)('at $width × $height', (size) => {
       expect(tiles.length).toBeGreaterThan(1);
       for (const t of tiles) expect(close(t.height, h0)).toBe(true);
       for (let i = 1; i < tiles.length; i++) expect(close(tiles[i]!.top, tiles[i - 1]!.bottom)).toBe(true);
+      // The open section's box counts 10 logical pixels where its tiles count 10 design units.
+      expect(close((await box('room-section-body')).height, 0.3 * (f.W - 10) * tiles.length)).toBe(true);
       const opacities = await page()
         .getByTestId('room-section-header')
         .evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity));

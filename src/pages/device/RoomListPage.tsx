@@ -25,7 +25,7 @@ import { dh, dw, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { watchNearView } from './nearView';
 import { _RoomListPage } from './RoomListPageState';
-import { HEADER_HEIGHT, roomTileHeight } from './roomListGeometry';
+import { HEADER_HEIGHT, roomBodyHeight, roomTileHeight } from './roomListGeometry';
 
 // The list's scrolling box, for the tiles to tell whether they are on screen.
 const ListBox = createContext<HTMLElement | null>(null);
@@ -123,7 +123,8 @@ const s = {
 
 export function RoomListPage({ device }: { device: Device }) {
   const state = usePageState(() => new _RoomListPage(device));
-  const tileHeight = roomTileHeight(useDesign());
+  const design = useDesign();
+  const tileHeight = roomTileHeight(design);
   const sections = state.sections;
   const [box, setBox] = useState<HTMLElement | null>(null);
   const attach = useCallback(
@@ -143,7 +144,13 @@ export function RoomListPage({ device }: { device: Device }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Fragment key={i}>
               {i > 0 ? <div style={s.divider} /> : null}
-              <ControllerSection state={state} controller={c} index={i} tileHeight={tileHeight} />
+              <ControllerSection
+                state={state}
+                controller={c}
+                index={i}
+                tileHeight={tileHeight}
+                bodyHeight={roomBodyHeight(design, c.thermostats.length)}
+              />
             </Fragment>
           ))}
         </ListBox.Provider>
@@ -157,11 +164,13 @@ function ControllerSection({
   controller,
   index,
   tileHeight,
+  bodyHeight,
 }: {
   state: _RoomListPage;
   controller: Controller;
   index: number;
   tileHeight: number;
+  bodyHeight: number;
 }) {
   const expanded = state.isExpanded(index);
   return (
@@ -177,7 +186,7 @@ function ControllerSection({
         <img src={imageUrl('dev_mode_show_ic.png')} alt="" style={s.headerIcon} draggable={false} />
       </button>
       {expanded ? (
-        <div style={{ height: tileHeight * controller.thermostats.length }}>
+        <div style={{ height: bodyHeight }} data-testid="room-section-body">
           {controller.thermostats.map((t) => (
             <RoomTile
               key={t.thermostatId}
