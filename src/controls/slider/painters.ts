@@ -17,7 +17,7 @@ export const GRADIENTS = {
 
 export const LABEL_WARM = '#D57246';
 /** The label's box is 46 wide: a wider text is narrowed into it. */
-export const LABEL_BOX = 46;
+const LABEL_BOX = 46;
 export const LABEL_COOL = '#4F8DBE';
 export const THUMB_SCALE = 0.38;
 const LABEL_FONT = '16px system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
