@@ -31,7 +31,7 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-export function RenameMoreSheet({
+function RenameMoreSheet({
   onRename,
   onCancel,
   inset = false,
