@@ -16,6 +16,8 @@ export const GRADIENTS = {
 } as const satisfies Record<string, Stops>;
 
 export const LABEL_WARM = '#D57246';
+/** The label's box is 46 wide: a wider text is narrowed into it. */
+const LABEL_BOX = 46;
 export const LABEL_COOL = '#4F8DBE';
 export const THUMB_SCALE = 0.38;
 const LABEL_FONT = '16px system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -107,7 +109,7 @@ export function paintTempSlider(ctx: Paint2D, p: TempPaint): void {
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
     ctx.fillStyle = p.labelColor;
-    ctx.fillText(`${tempText(p.value)}°`, p.labelX, 0);
+    ctx.fillText(`${tempText(p.value)}°`, p.labelX, 0, LABEL_BOX);
   }
   ctx.restore();
 }

@@ -1,6 +1,7 @@
 // The agreement dialog over the login screen: the notice, links to both documents and the two
 // answers. Fixed logical-pixel sizes, not scaled by the design frame.
 import type { CSSProperties } from 'react';
+import { DIALOG_PANEL_COLOUR } from '../../toolkit/dialogs';
 
 /** What the dialog's links and answers call: the login screen's state. */
 export interface AgreementActions {
@@ -22,7 +23,7 @@ const s = {
     height: 378,
     display: 'flex',
     flexDirection: 'column',
-    background: '#1c2533',
+    background: DIALOG_PANEL_COLOUR,
     borderRadius: 12,
     color: '#ffffff',
     overflow: 'hidden',
