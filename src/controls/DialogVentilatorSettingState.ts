@@ -5,9 +5,9 @@ import { UnitPageState } from '../common/UnitPageState';
 import { sendStoredCommand } from '../common/unitCommands';
 import type { Controller } from '../models/Controller';
 import type { Device } from '../models/Device';
-import { readInt } from '../models/reportValues';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { switchValue, type VentilatorCommand, ventilatorValueItem } from '../utils/commandItems';
+import { readInt } from '../utils/values';
 
 export class DialogVentilatorSettingState extends UnitPageState {
   constructor(

@@ -1,8 +1,8 @@
 // Room target temperature, 5.0 to 35.0 in half degrees; sent converted 2 s after release.
 import { sendConverted } from '../common/unitCommands';
-import { readInt } from '../models/reportValues';
 import { thermostatValueItem } from '../utils/commandItems';
-import { ROOM_TEMP, tempText, tenthsOf } from './slider/geometry';
+import { readInt, tempText, tenthsOf } from '../utils/values';
+import { ROOM_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideTempProps } from './slider/sliderProps';

@@ -1,7 +1,8 @@
 // Hot-water target temperature, 35.0 to 70.0 in half degrees; always in the warm colours.
 import { sendConverted } from '../common/unitCommands';
 import { centralValueItem } from '../utils/commandItems';
-import { tempText, tenthsOf, WATER_TEMP } from './slider/geometry';
+import { tempText, tenthsOf } from '../utils/values';
+import { WATER_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideWaterTempProps } from './slider/sliderProps';

@@ -1,7 +1,7 @@
 // Fan-coil wind level of a room: three zones, low (3) to high (1) from left to right.
 import { sendUnitItem } from '../common/unitCommands';
-import { readInt } from '../models/reportValues';
 import { choiceValue, thermostatValueItem } from '../utils/commandItems';
+import { readInt } from '../utils/values';
 import { GRADIENTS } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideWindProps } from './slider/sliderProps';

@@ -9,12 +9,13 @@ import { SlideTemp } from '../controls/SlideTemp';
 import { SlideVentilatorWind } from '../controls/SlideVentilatorWind';
 import { SlideWaterTemp } from '../controls/SlideWaterTemp';
 import { SlideWind } from '../controls/SlideWind';
-import { ROOM_TEMP, tempText } from '../controls/slider/geometry';
+import { ROOM_TEMP } from '../controls/slider/geometry';
 import { GRADIENTS, LABEL_WARM, paintTempSlider, paintWindSlider } from '../controls/slider/painters';
 import { Controller } from '../models/Controller';
 import { Device } from '../models/Device';
 import { Thermostat } from '../models/Thermostat';
 import { connectHost } from '../platform/host';
+import { tempText } from '../utils/values';
 import '../toolkit/base.css';
 
 const W = 394;

@@ -1,9 +1,10 @@
 // One central controller with its ventilator, its other sub-unit (mixing modules, actuators)
 // and its room thermostats.
 import type { ControllerData } from '../utils/statusTypes';
+import { readBool1, readInt, readText } from '../utils/values';
 import { type ModelTimer, restartHold } from './clock';
 import { OnlineState } from './codes';
-import { asRecord, readBool1, readInt, readText, settle } from './reportValues';
+import { asRecord, settle } from './reportValues';
 import { Thermostat } from './Thermostat';
 
 const ACTUATOR_COUNT = 16;

@@ -3,9 +3,10 @@
 import { faultTip } from '../utils/faultCodes';
 import { logsAt } from '../utils/logLevel';
 import type { ControllerData, ParsedReport } from '../utils/statusTypes';
+import { readBool1, readInt, readText } from '../utils/values';
 import { Controller } from './Controller';
 import { type ModelTimer, restartHold } from './clock';
-import { asRecord, entryText, readBool1, readInt, readText, settle } from './reportValues';
+import { asRecord, entryText, settle } from './reportValues';
 
 type TextField = { [K in keyof Device]: Device[K] extends string ? K : never }[keyof Device];
 type FlagField = { [K in keyof Device]: Device[K] extends boolean ? K : never }[keyof Device];

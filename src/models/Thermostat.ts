@@ -1,6 +1,8 @@
 // One room terminal under a central controller.
+
+import { readBool1, readInt, readText } from '../utils/values';
 import { type ModelTimer, restartHold } from './clock';
-import { readBool1, readInt, readText, settle } from './reportValues';
+import { settle } from './reportValues';
 
 type ThermostatMap = Readonly<Record<string, unknown>>;
 

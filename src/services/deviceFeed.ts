@@ -9,7 +9,6 @@ import { TopicBus, TopicEvents } from '../common/TopicBus';
 import { sendUnitItem, unitIds } from '../common/unitCommands';
 import { UnitStatus } from '../models/codes';
 import type { Device } from '../models/Device';
-import { readInt } from '../models/reportValues';
 import { User } from '../models/User';
 import { Channels, type HostMessage, nativeChannel } from '../platform/bridge';
 import { getDeviceId, randomUuid } from '../platform/deviceId';
@@ -20,6 +19,7 @@ import { isGbkLoaded, loadGbk } from '../utils/gbk';
 import { logsAt } from '../utils/logLevel';
 import { ParseUtil } from '../utils/ParseUtil';
 import type { ParsedStatus } from '../utils/statusTypes';
+import { readInt } from '../utils/values';
 
 /** Spacing of the per-unit requests (routing and full reports). */
 export const FAN_OUT_MS = 500;

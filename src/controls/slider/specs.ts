@@ -1,7 +1,8 @@
 // The two shapes of slider (temperature with a label, wind with three zones) as specs for the
 // shared view; each slider file adds its model field, colours and send.
 import { type Session, storedTarget, type UnitIds } from '../../common/unitCommands';
-import { type TempScale, tempRestX, tempText } from './geometry';
+import { tempText } from '../../utils/values';
+import { type TempScale, tempRestX } from './geometry';
 import { labelX, thumbX } from './machine';
 import { paintTempSlider, paintWindSlider, type Stops } from './painters';
 import type { SliderSpec } from './SliderView';

@@ -20,6 +20,7 @@ import { openRoute } from '../../routeNames';
 import { showConfirmDialog, showDialogRoute } from '../../toolkit/dialogs';
 import { showToast } from '../../toolkit/toast';
 import { centralValueItem, choiceValue, plainItem, switchValue } from '../../utils/commandItems';
+import { isValue, readInt, tenthsOfText, tenthsText } from '../../utils/values';
 import {
   BRAND_NAMES,
   DEBUG_SWITCHES,
@@ -29,6 +30,7 @@ import {
   FACTORY_RESET_LABEL,
   FACTORY_RESET_MESSAGE,
   MANUAL_TAB,
+  NO_VALUE,
   PERSONALITY_SWITCHES,
   REMINDERS,
   SETPOINT_ROWS,
@@ -36,7 +38,6 @@ import {
   TAB_LABELS,
   TOASTS,
 } from './debugTables';
-import { isValue, NO_VALUE, tenthsOf, tenthsText, wholeNumber } from './debugValues';
 
 /** How long an edited value waits after its conversion before it goes out. */
 export const SEND_DELAY_MS = 5000;
@@ -106,7 +107,7 @@ export class _DebugModePage extends UnitPageState {
   copyFromDevice(): void {
     for (const key of EDITOR_KEYS) {
       const text = this.device[EDITORS[key].source];
-      this.copies[key] = key === 'lockDays' ? wholeNumber(text) : tenthsOf(text);
+      this.copies[key] = key === 'lockDays' ? readInt(text) : tenthsOfText(text);
     }
   }
 
@@ -168,7 +169,7 @@ export class _DebugModePage extends UnitPageState {
 
   getDebugStatus(index: number): number | null {
     const row = DEBUG_SWITCHES[index];
-    return row ? wholeNumber(this.device[row.field]) : null;
+    return row ? readInt(this.device[row.field]) : null;
   }
 
   _updateDebugStatusClick = (index: number): void => {
@@ -234,7 +235,7 @@ export class _DebugModePage extends UnitPageState {
 
   getPersonalyStatus(index: number): number | null {
     const row = PERSONALITY_SWITCHES[index];
-    return row ? wholeNumber(this.device[row.field]) : null;
+    return row ? readInt(this.device[row.field]) : null;
   }
 
   /** The stored session is read first; a report applied meanwhile is what the toggle then flips. */

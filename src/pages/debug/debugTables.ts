@@ -146,3 +146,6 @@ export const TOASTS = {
   reset: '已重置',
 } as const;
 export const FACTORY_RESET_MESSAGE = '确认是否恢复出厂设置';
+
+/** What a value shows when its text is no number. */
+export const NO_VALUE = '--';

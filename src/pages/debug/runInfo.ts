@@ -2,8 +2,8 @@
 // controllers at each redraw. Rows of a part that reports itself offline read "--" in grey.
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
-import { BRAND_NAMES, OTHER_BRAND } from './debugTables';
-import { isValue, NO_VALUE, wholeNumber } from './debugValues';
+import { isValue, readInt } from '../../utils/values';
+import { BRAND_NAMES, NO_VALUE, OTHER_BRAND } from './debugTables';
 
 export interface InfoRow {
   label: string;
@@ -33,12 +33,12 @@ function volumeText(text: string): string {
 
 /** One of two words by a two-valued code; a text that is no number reads "--". */
 function choice(text: string, one: string, other: string): string {
-  const n = wholeNumber(text);
+  const n = readInt(text);
   return n === null ? NO_VALUE : n === 1 ? one : other;
 }
 
 export function brandName(pumpBrand: string): string {
-  const n = wholeNumber(pumpBrand);
+  const n = readInt(pumpBrand);
   return (n !== null && BRAND_NAMES[n - 1]) || OTHER_BRAND;
 }
 

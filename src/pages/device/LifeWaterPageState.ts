@@ -7,11 +7,10 @@ import { sendUnitCommand } from '../../common/unitCommands';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import { showToast } from '../../toolkit/toast';
 import { centralValueItem, choiceValue, switchValue } from '../../utils/commandItems';
+import { readInt, tempOf } from '../../utils/values';
 import { REFUSAL_TOAST } from './homeTiles';
-import { tempOf } from './unitValues';
 
 export class _LifeWaterPage extends UnitPageState {
   thumbImage: ThumbImage = null;

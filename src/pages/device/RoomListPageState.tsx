@@ -7,11 +7,11 @@ import { showRenameMoreSheet } from '../../controls/RenameMoreSheet';
 import { ScrollController } from '../../controls/ScrollController';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';
 import { currentDesign } from '../../toolkit/designFrame';
 import { showToast } from '../../toolkit/toast';
+import { readInt } from '../../utils/values';
 import { EXPAND_MS, expandTarget, MAX_SECTIONS, roomTileHeight } from './roomListGeometry';
 
 export class _RoomListPage extends UnitPageState {

@@ -5,9 +5,9 @@ import { UnitPageState } from '../../common/UnitPageState';
 import { showRenameMoreSheet } from '../../controls/RenameMoreSheet';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import { openRoute } from '../../routeNames';
 import { showToast } from '../../toolkit/toast';
+import { readInt } from '../../utils/values';
 
 export const OFFLINE_TOAST = '已离线，无法操作';
 

@@ -2,7 +2,7 @@
 // entries and the run-mode choices offered by the pop-up. Pure, so each rule reads as a table.
 import type { ImageName } from '../../assets/images';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
+import { readInt } from '../../utils/values';
 import { airLevelText } from './unitValues';
 
 export const REFUSAL_TOAST = '开启设备后操作';

@@ -1,7 +1,6 @@
 // The commands of a room: one thermostat data point each, sent with the ids of the unit opened
 // last. The ids are read first, then the field flips, so quick taps flip in turn.
 import { type Session, sendStoredCommand, storedSession } from '../../common/unitCommands';
-import { readInt } from '../../models/reportValues';
 import type { Thermostat } from '../../models/Thermostat';
 import {
   choiceValue,
@@ -9,6 +8,7 @@ import {
   type ThermostatCommand,
   thermostatValueItem,
 } from '../../utils/commandItems';
+import { readInt } from '../../utils/values';
 
 type SwitchField = 'powerStatus' | 'voiceStatus' | 'lockStatus' | 'highLowPowerStatus';
 

@@ -1,16 +1,10 @@
 // How the room screens read a thermostat's texts: a text that is not a number equals no number.
-import { readInt } from '../../models/reportValues';
-import type { Thermostat } from '../../models/Thermostat';
 
-const REAL = /^-?\d+(?:\.\d+)?$/;
+import type { Thermostat } from '../../models/Thermostat';
+import { readInt, readReal } from '../../utils/values';
 
 /** The lowest target the temperature slider offers; where an unreadable target rests. */
 export const SLIDE_TEMP_MIN = 5;
-
-/** A decimal text as a real number, or null ("23.5" → 23.5; "", "abc", "1e3" → null). */
-export function readReal(text: string): number | null {
-  return REAL.test(text) ? Number(text) : null;
-}
 
 /** The wind section: a fan coil (a readable coil status other than 1), no AI, on, not fan mode. */
 export function showsWind(t: Thermostat): boolean {
