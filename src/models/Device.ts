@@ -5,11 +5,11 @@ import { logsAt } from '../utils/logLevel';
 import type { ControllerData, ParsedReport } from '../utils/statusTypes';
 import { readBool1, readInt, readText } from '../utils/values';
 import { Controller } from './Controller';
-import { type ModelTimer, restartHold } from './clock';
-import { asRecord, entryText, settle } from './reportValues';
+import type { ModelTimer } from './clock';
+import { endsWithRemoveFlag, type FieldTable, PendingFields } from './pendingFields';
+import { asRecord, entryText } from './reportValues';
 
 type TextField = { [K in keyof Device]: Device[K] extends string ? K : never }[keyof Device];
-type FlagField = { [K in keyof Device]: Device[K] extends boolean ? K : never }[keyof Device];
 
 /** Text fields that always take the reported value: [field, status key]. */
 const PLAIN_TEXTS: ReadonlyArray<readonly [TextField, string]> = [
@@ -43,32 +43,54 @@ const PLAIN_TEXTS: ReadonlyArray<readonly [TextField, string]> = [
   ['containAuxHeat', 'containAuxHeat'],
 ];
 
-/** Text fields under a pending flag: [field, status key, flag]. */
-const FLAGGED_TEXTS: ReadonlyArray<readonly [TextField, string, FlagField]> = [
-  ['lifeWaterSeason', 'lifeWaterSeason', 'updateLifeWaterSeason'],
-  ['setWaterTemp', 'setLifeWaterTemp', 'isChangeWaterTemp'],
-  ['selfStudyStatus', 'selfStudyStatus', 'updateSelfStudyStatus'],
-  ['sleepStatus', 'sleepStatus', 'updateSleepStatus'],
-  ['ventilatorStatus', 'ventilatorStatus', 'updateVentilatorStatus'],
-  ['toDeathStatus', 'toDeathStatus', 'updateToDeathStatus'],
-  ['aiStatus', 'aiStatus', 'updateAiStatus'],
-  ['antifreezeStatus', 'antifreezeStatus', 'updateAntifreezeStatus'],
-  ['mixedWaterStatus', 'mixedWaterStatus', 'updateMixedWaterStatus'],
-  ['hydrate', 'hydrate', 'updateHydrate'],
-  ['filterStatus', 'filterStatus', 'updateFilterStatus'],
-  ['setLockTime', 'setLockTime', 'updateSetLockTime'],
-  ['cleanPipeStatus', 'cleanPipeStatus', 'updateCleanPipeStatus'],
-  ['uvStatus', 'uvStatus', 'updateUvStatus'],
-  ['airPump1Status', 'airPump1Status', 'updateAirPump1Status'],
-  ['boilerStatus', 'boilerStatus', 'updateBoilerStatus'],
-  ['actuatorStatus', 'actuatorStatus', 'updateActuatorStatus'],
-  ['bodyTempStatus', 'bodyTemp', 'updateBodyTempStatus'],
-  ['humidifierStatus', 'humidifierStatus', 'updateHumidifierStatus'],
-  ['dehumidifierStatus', 'dehumidifierStatus', 'updateDehumidifierStatus'],
-];
+/**
+ * The fields under the pending-change rule. The screens' marks end with the 15 s hold; the
+ * engineering page's wait for a report (or a new list entry), the lock days' also for removeFlag.
+ */
+const FIELDS = {
+  lifeWaterSeason: { key: 'lifeWaterSeason', read: readText, mark: 'updateLifeWaterSeason', timer: true },
+  setWaterTemp: { key: 'setLifeWaterTemp', read: readText, mark: 'isChangeWaterTemp', timer: true },
+  selfStudyStatus: { key: 'selfStudyStatus', read: readText, mark: 'updateSelfStudyStatus', timer: false },
+  sleepStatus: { key: 'sleepStatus', read: readText, mark: 'updateSleepStatus', timer: false },
+  ventilatorStatus: { key: 'ventilatorStatus', read: readText, mark: 'updateVentilatorStatus', timer: false },
+  toDeathStatus: { key: 'toDeathStatus', read: readText, mark: 'updateToDeathStatus', timer: false },
+  aiStatus: { key: 'aiStatus', read: readText, mark: 'updateAiStatus', timer: false },
+  antifreezeStatus: { key: 'antifreezeStatus', read: readText, mark: 'updateAntifreezeStatus', timer: false },
+  mixedWaterStatus: { key: 'mixedWaterStatus', read: readText, mark: 'updateMixedWaterStatus', timer: false },
+  hydrate: { key: 'hydrate', read: readText, mark: 'updateHydrate', timer: false },
+  filterStatus: { key: 'filterStatus', read: readText, mark: 'updateFilterStatus', timer: false },
+  setLockTime: {
+    key: 'setLockTime',
+    read: readText,
+    mark: 'updateSetLockTime',
+    timer: false,
+    endsWithRemoveFlag: true,
+  },
+  cleanPipeStatus: { key: 'cleanPipeStatus', read: readText, mark: 'updateCleanPipeStatus', timer: false },
+  uvStatus: { key: 'uvStatus', read: readText, mark: 'updateUvStatus', timer: false },
+  airPump1Status: { key: 'airPump1Status', read: readText, mark: 'updateAirPump1Status', timer: false },
+  boilerStatus: { key: 'boilerStatus', read: readText, mark: 'updateBoilerStatus', timer: false },
+  actuatorStatus: { key: 'actuatorStatus', read: readText, mark: 'updateActuatorStatus', timer: false },
+  bodyTempStatus: { key: 'bodyTemp', read: readText, mark: 'updateBodyTempStatus', timer: false },
+  humidifierStatus: { key: 'humidifierStatus', read: readText, mark: 'updateHumidifierStatus', timer: false },
+  dehumidifierStatus: {
+    key: 'dehumidifierStatus',
+    read: readText,
+    mark: 'updateDehumidifierStatus',
+    timer: false,
+  },
+  systemPower: { key: 'systemPower', read: readBool1, mark: 'updateSystemPower', timer: true },
+  runMode: { key: 'runMode', read: readInt, mark: 'updateRunMode', timer: true },
+  away: { key: 'away', read: readInt, mark: 'updateAway', timer: true },
+  deviceLockStatus: { key: 'deviceLockStatus', read: readInt, mark: 'updateDeviceLockStatus', timer: false },
+  curRunMode: { key: 'curRunMode', read: readInt, mark: 'updateCurRunMode', timer: true },
+  lifeWaterStatus: { key: 'lifeWaterStatus', read: readInt, mark: 'updateLifeWaterStatus', timer: true },
+} as const satisfies FieldTable<Device>;
 
-/** Flags of the list above that the screens raise under the 15 s hold. */
-const HELD_FLAGS: ReadonlySet<FlagField> = new Set(['updateLifeWaterSeason', 'isChangeWaterTemp']);
+const PENDING = new PendingFields<Device, typeof FIELDS>(FIELDS);
+
+/** A field of the unit under the pending-change rule. */
+export type DeviceField = keyof typeof FIELDS;
 
 /** Seconds before the online tracking gives up on a unit. */
 export const ONLINE_COUNTDOWN_S = 60;
@@ -105,50 +127,34 @@ export class Device {
   errorStatus = '1';
   tipContent = '';
   selfStudyStatus = '';
-  updateSelfStudyStatus = false;
   sleepStatus = '';
-  updateSleepStatus = false;
   ventilatorStatus = '';
-  updateVentilatorStatus = false;
   autoCoolTemp = '';
   autoHeatTemp = '';
   toDeathStatus = '';
-  updateToDeathStatus = false;
   aiStatus = '';
-  updateAiStatus = false;
   antifreezeStatus = '';
-  updateAntifreezeStatus = false;
   mixedWaterStatus = '';
-  updateMixedWaterStatus = false;
   hydrate = '';
-  updateHydrate = false;
   version = '';
   filterStatus = '';
-  updateFilterStatus = false;
   filterTipTime = '';
   /** 1 locked, 2 unlocked. */
   deviceLockStatus = 0;
-  updateDeviceLockStatus = false;
   lockTipTime = '';
   setLockTime = '';
   cleanPipeStatus = '';
-  updateCleanPipeStatus = false;
   pipeTipTime = '';
   uvStatus = '';
-  updateUvStatus = false;
   uvTipTime = '';
   pumpBrand = '';
   airPump1Status = '';
-  updateAirPump1Status = false;
   boilerStatus = '';
-  updateBoilerStatus = false;
   auxHeat = '';
   actuatorStatus = '';
-  updateActuatorStatus = false;
   /** 1 heat, 2 cool, 3 fan. */
   curRunMode = 0;
   bodyTempStatus = '';
-  updateBodyTempStatus = false;
   setBottomMixWaterCoolTemp = '';
   setBottomMixWaterHeatTemp = '';
   setTopMixWaterCoolTemp = '';
@@ -156,9 +162,7 @@ export class Device {
   ventilatorVolume = '';
   workMode = '';
   humidifierStatus = '1';
-  updateHumidifierStatus = false;
   dehumidifierStatus = '1';
-  updateDehumidifierStatus = false;
   firstLevelHeatPumpStatus = '';
   secLevelHeatPumpStatus = '';
   hostWorkMode = '';
@@ -172,7 +176,29 @@ export class Device {
   containAuxHeat = '';
   lifeWaterIsExist = false;
 
-  // Flags of the screens' marks; all end at the object's hold tick.
+  /** True from the first report that carries "averageTemp"; the unit's screens open only then. */
+  statusReceived = false;
+  /** Sorted by controllerId; one list object, grown in place, never shrinks. */
+  readonly controllers: Controller[] = [];
+  // The marks of the guarded fields (FIELDS says which field each one guards).
+  updateSelfStudyStatus = false;
+  updateSleepStatus = false;
+  updateVentilatorStatus = false;
+  updateToDeathStatus = false;
+  updateAiStatus = false;
+  updateAntifreezeStatus = false;
+  updateMixedWaterStatus = false;
+  updateHydrate = false;
+  updateFilterStatus = false;
+  updateDeviceLockStatus = false;
+  updateCleanPipeStatus = false;
+  updateUvStatus = false;
+  updateAirPump1Status = false;
+  updateBoilerStatus = false;
+  updateActuatorStatus = false;
+  updateBodyTempStatus = false;
+  updateHumidifierStatus = false;
+  updateDehumidifierStatus = false;
   updateSystemPower = false;
   updateRunMode = false;
   updateCurRunMode = false;
@@ -181,11 +207,6 @@ export class Device {
   updateSetLockTime = false;
   updateLifeWaterStatus = false;
   isChangeWaterTemp = false;
-
-  /** True from the first report that carries "averageTemp"; the unit's screens open only then. */
-  statusReceived = false;
-  /** Sorted by controllerId; one list object, grown in place, never shrinks. */
-  readonly controllers: Controller[] = [];
   updateTimer: ModelTimer | null = null;
 
   /**
@@ -236,32 +257,8 @@ export class Device {
       const v = readText(m[key]);
       if (v !== null) this[field] = v;
     }
-    for (const [field, key, flag] of FLAGGED_TEXTS) {
-      [this[field], this[flag]] = settle(this[field], this[flag], readText(m[key]));
-    }
-    [this.systemPower, this.updateSystemPower] = settle(
-      this.systemPower,
-      this.updateSystemPower,
-      readBool1(m.systemPower),
-    );
-    [this.runMode, this.updateRunMode] = settle(this.runMode, this.updateRunMode, readInt(m.runMode));
+    PENDING.settle(this, m);
     this.runAi = readBool1(m.runAi) ?? this.runAi;
-    [this.away, this.updateAway] = settle(this.away, this.updateAway, readInt(m.away));
-    [this.deviceLockStatus, this.updateDeviceLockStatus] = settle(
-      this.deviceLockStatus,
-      this.updateDeviceLockStatus,
-      readInt(m.deviceLockStatus),
-    );
-    [this.curRunMode, this.updateCurRunMode] = settle(
-      this.curRunMode,
-      this.updateCurRunMode,
-      readInt(m.curRunMode),
-    );
-    [this.lifeWaterStatus, this.updateLifeWaterStatus] = settle(
-      this.lifeWaterStatus,
-      this.updateLifeWaterStatus,
-      readInt(m.lifeWaterStatus),
-    );
     this.lifeWaterIsExist = readBool1(m.lifeWaterIsExist) ?? this.lifeWaterIsExist;
   }
 
@@ -293,39 +290,37 @@ export class Device {
     c.parseData(map);
   }
 
+  /** Marks a local change of a guarded field (with the hold where its declaration says so). */
+  mark(field: DeviceField): void {
+    PENDING.raise(this, field);
+  }
+
   setUpdateSystemPower(): void {
-    this.updateSystemPower = true;
-    this.hold();
+    this.mark('systemPower');
   }
 
   setUpdateRunMode(): void {
-    this.updateRunMode = true;
-    this.hold();
+    this.mark('runMode');
   }
 
   setUpdateCurRunMode(): void {
-    this.updateCurRunMode = true;
-    this.hold();
+    this.mark('curRunMode');
   }
 
   setUpdateAway(): void {
-    this.updateAway = true;
-    this.hold();
+    this.mark('away');
   }
 
   setUpdateLifeWaterSeason(): void {
-    this.updateLifeWaterSeason = true;
-    this.hold();
+    this.mark('lifeWaterSeason');
   }
 
   setUpdateLifeWaterStatus(): void {
-    this.updateLifeWaterStatus = true;
-    this.hold();
+    this.mark('lifeWaterStatus');
   }
 
   setIsChangeWaterTemp(): void {
-    this.isChangeWaterTemp = true;
-    this.hold();
+    this.mark('setWaterTemp');
   }
 
   /**
@@ -342,22 +337,12 @@ export class Device {
     this.userId = from.userId;
     this.mac = from.mac;
     this.iotDeviceName = from.iotDeviceName;
-    for (const [, , flag] of FLAGGED_TEXTS) {
-      if (!HELD_FLAGS.has(flag)) this[flag] = false;
-    }
-    this.updateDeviceLockStatus = false;
+    PENDING.lower(this, (spec) => !spec.timer);
   }
 
   /** Lowers the screens' flags and the lock-days flag; the engineering switches' flags stay. */
   removeFlag(): void {
-    this.updateSystemPower = false;
-    this.updateRunMode = false;
-    this.updateCurRunMode = false;
-    this.updateAway = false;
-    this.updateLifeWaterSeason = false;
-    this.updateSetLockTime = false;
-    this.updateLifeWaterStatus = false;
-    this.isChangeWaterTemp = false;
+    PENDING.lower(this, endsWithRemoveFlag);
   }
 
   toJson(): Record<string, unknown> {
@@ -380,14 +365,6 @@ export class Device {
       deviceLockStatus: this.deviceLockStatus,
       controllers: this.controllers,
     };
-  }
-
-  // Every flag of the object's marks ends at most 15 s after its latest mark.
-  private hold(): void {
-    this.updateTimer = restartHold(this.updateTimer, () => {
-      this.updateTimer = null;
-      this.removeFlag();
-    });
   }
 }
 

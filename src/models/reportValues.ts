@@ -1,18 +1,4 @@
-// The pending-change rule for one field, and the shapes of decoded replies and list entries.
-
-/**
- * One flagged field under a report: with the flag down the report's value is taken; with it up
- * the local value stays and an equal report lowers the flag. No reading leaves both as they are.
- */
-export function settle<T extends string | number | boolean>(
-  local: T,
-  flag: boolean,
-  reported: T | null,
-): [T, boolean] {
-  if (reported === null) return [local, flag];
-  if (!flag) return [reported, false];
-  return [local, reported !== local];
-}
+// The shapes of decoded replies and list entries as the models read them.
 
 /** A plain map from a decoded reply or report, or null. */
 export function asRecord(v: unknown): Record<string, unknown> | null {

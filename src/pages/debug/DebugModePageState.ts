@@ -151,7 +151,7 @@ export class _DebugModePage extends UnitPageState {
   private toggle(row: SwitchRow): string | null {
     const on = this.isOn(row);
     this.device[row.field] = on ? '2' : '1';
-    this.device[row.flag] = true;
+    this.device.mark(row.field);
     this.setState();
     return centralValueItem(row.command, switchValue(!on));
   }
@@ -193,7 +193,7 @@ export class _DebugModePage extends UnitPageState {
   _updateDeviceLockStatusClick = (): void => {
     const wasOn = this.lockOn;
     this.device.deviceLockStatus = wasOn ? 2 : 1;
-    this.device.updateDeviceLockStatus = true;
+    this.device.mark('deviceLockStatus');
     this.setState();
     const item = centralValueItem('deviceLockStatus', switchValue(!wasOn));
     this.sendStored(
@@ -317,7 +317,7 @@ export class _DebugModePage extends UnitPageState {
     this.sendTimer.arm(storedTarget(), ({ ids, session }) => {
       if (editor.key === 'lockDays') {
         this.device.setLockTime = String(value);
-        this.device.updateSetLockTime = true;
+        this.device.mark('setLockTime');
       }
       sendUnitItem(ids, item, session);
       if (seq === this.stepSeq) this.editingSetpoint = false;
