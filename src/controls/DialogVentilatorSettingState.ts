@@ -2,7 +2,7 @@
 // power. Each toggle reads the stored ids first, then flips, marks, redraws and sends.
 
 import { UnitPageState } from '../common/UnitPageState';
-import { sendStoredCommand } from '../common/unitCommands';
+import { change, sendCommand, toLastOpened } from '../common/unitCommands';
 import type { Controller } from '../models/Controller';
 import type { Device } from '../models/Device';
 import { installDialogBackHandler } from '../toolkit/backKey';
@@ -39,31 +39,28 @@ export class DialogVentilatorSettingState extends UnitPageState {
   _humidifierStatusClick = (): Promise<boolean> =>
     this.toggle('humidifierStatus', () => {
       const c = this.centralController;
-      c.humidifierStatus = c.humidifierStatus === 1 ? 2 : 1;
-      c.setUpdateHumidifierStatus();
+      change(c, 'humidifierStatus', c.humidifierStatus === 1 ? 2 : 1);
       return c.humidifierStatus === 1;
     });
 
   _cycleStatusClick = (): Promise<boolean> =>
     this.toggle('cycleStatus', () => {
       const c = this.centralController;
-      c.cycleStatus = c.cycleStatus === 1 ? 2 : 1;
-      c.setUpdateCycleStatus();
+      change(c, 'cycleStatus', c.cycleStatus === 1 ? 2 : 1);
       return c.cycleStatus === 1;
     });
 
   _powerStatusClick = (): Promise<boolean> =>
     this.toggle('powerStatus', () => {
       const c = this.centralController;
-      c.powerStatus = !c.powerStatus;
-      c.setUpdatePowerStatus();
+      change(c, 'powerStatus', !c.powerStatus);
       return c.powerStatus;
     });
 
-  /** `flip` changes the field and raises its mark; it answers whether the value is now "0001". */
+  /** `flip` changes the field with its mark; it answers whether the value is now "0001". */
   private toggle(dp: VentilatorCommand, flip: () => boolean): Promise<boolean> {
     let one = false;
-    return sendStoredCommand(() => ({
+    return sendCommand(toLastOpened(), () => ({
       apply: () => {
         one = flip();
       },

@@ -6,7 +6,7 @@ import { params } from '../common/RequestParams';
 import { isSuccess, tipOf } from '../common/replies';
 import { currentSession } from '../common/session';
 import { TopicBus, TopicEvents } from '../common/TopicBus';
-import { sendUnitItem, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import { UnitStatus } from '../models/codes';
 import type { Device } from '../models/Device';
 import { User } from '../models/User';
@@ -276,8 +276,11 @@ export class DeviceFeed {
   }
 
   getDeviceAllStatus(device: Device): void {
-    sendUnitItem(unitIds(device), plainItem('ActiveInquiry'), currentSession(), (reply) => {
-      console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
+    void sendCommand(toUnit(device), {
+      item: plainItem('ActiveInquiry'),
+      onReply: (reply) => {
+        console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
+      },
     });
   }
 

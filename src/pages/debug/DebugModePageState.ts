@@ -5,19 +5,20 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../common/jsonReply';
 import { UnitPageState } from '../../common/UnitPageState';
 import {
+  type Captured,
+  change,
   convertValue,
-  currentSession,
-  DelayedSend,
   type ReplyHandler,
-  sendUnitCommand,
-  sendUnitItem,
+  sendCommand,
   storedSession,
-  storedTarget,
+  toLastOpened,
+  toUnit,
   unitIds,
 } from '../../common/unitCommands';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
 import { showConfirmDialog, showDialogRoute } from '../../toolkit/dialogs';
+import { DelayedSend } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
 import { centralValueItem, choiceValue, plainItem, switchValue } from '../../utils/commandItems';
 import { isValue, readInt, tenthsOfText, tenthsText } from '../../utils/values';
@@ -41,8 +42,6 @@ import {
 
 /** How long an edited value waits after its conversion before it goes out. */
 export const SEND_DELAY_MS = 5000;
-
-type SendTarget = Awaited<ReturnType<typeof storedTarget>>;
 
 /** The dialog this page opens that is drawn elsewhere; tests supply a stand-in. */
 export interface DebugModeTargets {
@@ -71,7 +70,7 @@ export class _DebugModePage extends UnitPageState {
   /** An edit waits for its send; reports leave the copies and the screen alone meanwhile. */
   editingSetpoint = false;
   /** The one send all editors share; it is not the page's, so it still fires after the page has gone. */
-  readonly sendTimer = new DelayedSend<SendTarget>(SEND_DELAY_MS);
+  readonly sendTimer = new DelayedSend<Captured>(SEND_DELAY_MS);
   /** Counts steps; only the newest step's conversion answer may arm the send. */
   private stepSeq = 0;
   // Sends with the stored session go out in tap order, however long each storage read takes.
@@ -129,7 +128,9 @@ export class _DebugModePage extends UnitPageState {
 
   /** The tab notice: the unit learns whether manual debugging is shown. */
   _debugStatusClick(value: '1' | '2'): void {
-    sendUnitCommand(this.device, { item: centralValueItem('engineeringTab', switchValue(value === '1')) });
+    void sendCommand(toUnit(this.device), {
+      item: centralValueItem('engineeringTab', switchValue(value === '1')),
+    });
   }
 
   _arrowBackClick = (): void => {
@@ -158,11 +159,9 @@ export class _DebugModePage extends UnitPageState {
 
   /** Publishes with the unit's ids and the stored session, in call order. */
   private sendStored(item: string | null, onReply?: ReplyHandler): void {
-    const ids = unitIds(this.device);
+    const target = toUnit(unitIds(this.device), 'stored');
     this.storedQueue = this.storedQueue
-      .then(async () => {
-        sendUnitItem(ids, item, await storedSession(), onReply);
-      })
+      .then(() => sendCommand(target, { item, onReply }))
       // One failed send must not hold back the ones queued after it.
       .catch((e) => console.error('engineering command not sent', e instanceof Error ? e.message : e));
   }
@@ -175,12 +174,12 @@ export class _DebugModePage extends UnitPageState {
   _updateDebugStatusClick = (index: number): void => {
     const row = DEBUG_SWITCHES[index];
     if (!row) return;
-    sendUnitItem(unitIds(this.device), this.toggle(row), currentSession());
+    void sendCommand(toUnit(this.device), { item: this.toggle(row) });
   };
 
   /** Asks the unit to heat (1) or cool (2); the choice shows once a report carries it. */
   updateHostWorkMode = (value: 1 | 2): void => {
-    sendUnitCommand(this.device, { item: centralValueItem('workMode', choiceValue(value) ?? '') });
+    void sendCommand(toUnit(this.device), { item: centralValueItem('workMode', choiceValue(value) ?? '') });
   };
 
   // ---- maintenance ----
@@ -219,7 +218,7 @@ export class _DebugModePage extends UnitPageState {
   };
 
   _enterMoisturizeStatus = (): void => {
-    sendUnitCommand(this.device, { item: centralValueItem('moisturize', '0001') });
+    void sendCommand(toUnit(this.device), { item: centralValueItem('moisturize', '0001') });
     void this.showMoisturizeDialog();
   };
 
@@ -251,7 +250,7 @@ export class _DebugModePage extends UnitPageState {
       showToast(TOASTS.aiOff);
       return;
     }
-    sendUnitItem(unitIds(this.device), this.toggle(row), session);
+    void sendCommand(toUnit(this.device, session), { item: this.toggle(row) });
   };
 
   async showConfirmReset(): Promise<void> {
@@ -265,8 +264,7 @@ export class _DebugModePage extends UnitPageState {
   }
 
   async resetSetting(): Promise<void> {
-    const ids = unitIds(this.device);
-    sendUnitItem(ids, plainItem('RestoreFactorySettings'), await storedSession());
+    await sendCommand(toUnit(unitIds(this.device), 'stored'), { item: plainItem('RestoreFactorySettings') });
   }
 
   // ---- editors ----
@@ -314,14 +312,14 @@ export class _DebugModePage extends UnitPageState {
       });
       return;
     }
-    this.sendTimer.arm(storedTarget(), ({ ids, session }) => {
-      if (editor.key === 'lockDays') {
-        this.device.setLockTime = String(value);
-        this.device.mark('setLockTime');
-      }
-      sendUnitItem(ids, item, session);
-      if (seq === this.stepSeq) this.editingSetpoint = false;
-      this.setState();
+    void sendCommand(toLastOpened(), {
+      item,
+      delay: this.sendTimer,
+      sent: () => {
+        if (editor.key === 'lockDays') change(this.device, 'setLockTime', String(value));
+        if (seq === this.stepSeq) this.editingSetpoint = false;
+        this.setState();
+      },
     });
   }
 }

@@ -2,7 +2,7 @@
 // sixteen actuators, pairing a further controller and binding actuators to rooms.
 
 import { UnitPageState } from '../../common/UnitPageState';
-import { sendUnitItem, unitIds } from '../../common/unitCommands';
+import { sendCommand, toUnit } from '../../common/unitCommands';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
@@ -68,7 +68,7 @@ export class _PairControllerPage extends UnitPageState {
   }
 
   enterPairStatus(): void {
-    sendUnitItem(unitIds(this.device), plainItem('AddCentraControl'));
+    void sendCommand(toUnit(this.device), { item: plainItem('AddCentraControl') });
   }
 
   /** A box whose room is not a whole number opens nothing. */

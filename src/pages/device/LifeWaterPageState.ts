@@ -3,7 +3,7 @@
 // account's session.
 import { imageUrl } from '../../assets/images';
 import { UnitPageState } from '../../common/UnitPageState';
-import { sendUnitCommand } from '../../common/unitCommands';
+import { change, sendCommand, toUnit } from '../../common/unitCommands';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
 import type { Device } from '../../models/Device';
@@ -64,11 +64,8 @@ export class _LifeWaterPage extends UnitPageState {
 
   _updateLifeWaterPowerStatusClick = (): void => {
     const d = this.device;
-    sendUnitCommand(d, {
-      apply: () => {
-        d.lifeWaterStatus = d.lifeWaterStatus === 1 ? 2 : 1;
-      },
-      mark: () => d.setUpdateLifeWaterStatus(),
+    void sendCommand(toUnit(d), {
+      apply: () => change(d, 'lifeWaterStatus', d.lifeWaterStatus === 1 ? 2 : 1),
       redraw: () => this.setState(),
       item: () => centralValueItem('lifeWaterStatus', switchValue(d.lifeWaterStatus === 1)),
     });
@@ -85,11 +82,8 @@ export class _LifeWaterPage extends UnitPageState {
       showToast(REFUSAL_TOAST);
       return;
     }
-    sendUnitCommand(d, {
-      apply: () => {
-        d.lifeWaterSeason = String(season);
-      },
-      mark: () => d.setUpdateLifeWaterSeason(),
+    void sendCommand(toUnit(d), {
+      apply: () => change(d, 'lifeWaterSeason', String(season)),
       redraw: () => this.setState(),
       item: () => centralValueItem('lifeWaterSeason', choiceValue(season) ?? ''),
     });
