@@ -4,6 +4,7 @@
 import { UnitPageState } from '../common/UnitPageState';
 import { change, sendCommand, toLastOpened } from '../common/unitCommands';
 import type { Controller } from '../models/Controller';
+import { CurRunMode, OnOff } from '../models/codes';
 import type { Device } from '../models/Device';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { switchValue, type VentilatorCommand, ventilatorValueItem } from '../utils/commandItems';
@@ -30,17 +31,17 @@ export class DialogVentilatorSettingState extends UnitPageState {
   /** The humidifier's caption by the unit's run mode; none outside heat, cool and fan. */
   getHumidifierStatus(): string | null {
     const c = this.centralController;
-    const on = c.humidifierStatus === 1;
-    if (c.curRunMode === 1) return on ? '加湿开' : '加湿关';
-    if (c.curRunMode === 2 || c.curRunMode === 3) return on ? '除湿开' : '除湿关';
+    const on = c.humidifierStatus === OnOff.on;
+    if (c.curRunMode === CurRunMode.heat) return on ? '加湿开' : '加湿关';
+    if (c.curRunMode === CurRunMode.cool || c.curRunMode === CurRunMode.fan) return on ? '除湿开' : '除湿关';
     return null;
   }
 
   _humidifierStatusClick = (): Promise<boolean> =>
     this.toggle('humidifierStatus', () => {
       const c = this.centralController;
-      change(c, 'humidifierStatus', c.humidifierStatus === 1 ? 2 : 1);
-      return c.humidifierStatus === 1;
+      change(c, 'humidifierStatus', c.humidifierStatus === OnOff.on ? OnOff.off : OnOff.on);
+      return c.humidifierStatus === OnOff.on;
     });
 
   _cycleStatusClick = (): Promise<boolean> =>

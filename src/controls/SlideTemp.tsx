@@ -1,5 +1,6 @@
 // Room target temperature, 5.0 to 35.0 in half degrees; sent converted 2 s after release.
 import { change } from '../common/unitCommands';
+import { CurRunMode } from '../models/codes';
 import { thermostatValueItem } from '../utils/commandItems';
 import { readInt, tempText, tenthsOf } from '../utils/values';
 import { ROOM_TEMP } from './slider/geometry';
@@ -11,7 +12,7 @@ import { tempSliderSpec } from './slider/specs';
 export const slideTempSpec = tempSliderSpec(
   ROOM_TEMP,
   (p: SlideTempProps) =>
-    p.thermostat.curRunMode === 1
+    p.thermostat.curRunMode === CurRunMode.heat
       ? { gradient: GRADIENTS.warm, labelColor: LABEL_WARM }
       : { gradient: GRADIENTS.cool, labelColor: LABEL_COOL },
   {

@@ -1,5 +1,6 @@
 // Fan-coil wind level of a room: three zones, low (3) to high (1) from left to right.
 import { change } from '../common/unitCommands';
+import { CurRunMode } from '../models/codes';
 import { choiceValue, thermostatValueItem } from '../utils/commandItems';
 import { readInt } from '../utils/values';
 import { GRADIENTS } from './slider/painters';
@@ -8,7 +9,7 @@ import type { SlideWindProps } from './slider/sliderProps';
 import { windSliderSpec } from './slider/specs';
 
 export const slideWindSpec = windSliderSpec(
-  (p: SlideWindProps) => (p.thermostat.curRunMode === 1 ? GRADIENTS.warm : GRADIENTS.cool),
+  (p: SlideWindProps) => (p.thermostat.curRunMode === CurRunMode.heat ? GRADIENTS.warm : GRADIENTS.cool),
   {
     label: '风速',
     height: () => 50,

@@ -3,7 +3,15 @@
 import type { ControllerData } from '../utils/statusTypes';
 import { readBool1, readInt, readText } from '../utils/values';
 import type { ModelTimer } from './clock';
-import { OnlineState } from './codes';
+import {
+  type Code,
+  type CodeText,
+  type CurRunMode,
+  OnlineState,
+  type OnlineStateText,
+  type OnOff,
+} from './codes';
+
 import { type FieldTable, PendingFields } from './pendingFields';
 import { asRecord } from './reportValues';
 import { Thermostat } from './Thermostat';
@@ -54,11 +62,11 @@ export class Controller {
   /** 1 high, 2 middle, 3 low. */
   windStatus = 0;
   /** 1 on, 2 off. */
-  humidifierStatus = 0;
+  humidifierStatus: Code<OnOff> = 0;
   /** 1 inner, 2 outer. */
   cycleStatus = 0;
   powerStatus = false;
-  curRunMode = 0;
+  curRunMode: Code<CurRunMode> = 0;
   /** "2": the ventilator has a humidifier. */
   ventilatorType = '';
   runAi = false;
@@ -67,10 +75,10 @@ export class Controller {
   airVolume = '1';
   humidifierInfoStatus = '1';
   dehumidifierInfoStatus = '1';
-  topMixWaterOnlineStatus = '1';
-  bottomMixWaterOnlineStatus = '1';
+  topMixWaterOnlineStatus: CodeText<OnlineStateText> = '1';
+  bottomMixWaterOnlineStatus: CodeText<OnlineStateText> = '1';
   /** "2" online, "1" offline. */
-  ventilatorOnlineStatus = '';
+  ventilatorOnlineStatus: CodeText<OnlineStateText> = '';
   topMixWaterRunStatus = '1';
   bottomMixWaterRunStatus = '1';
   topMixWaterTemp = '16.0';

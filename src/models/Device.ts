@@ -6,10 +6,12 @@ import type { ControllerData, ParsedReport } from '../utils/statusTypes';
 import { readBool1, readInt, readText } from '../utils/values';
 import { Controller } from './Controller';
 import type { ModelTimer } from './clock';
+import type { Code, CodeText, CurRunMode, OnOff, RunMode, Switch, UnitStatus } from './codes';
+
 import { endsWithRemoveFlag, type FieldTable, PendingFields } from './pendingFields';
 import { asRecord, entryText } from './reportValues';
 
-type TextField = { [K in keyof Device]: Device[K] extends string ? K : never }[keyof Device];
+type TextField = { [K in keyof Device]: string extends Device[K] ? K : never }[keyof Device];
 
 /** Text fields that always take the reported value: [field, status key]. */
 const PLAIN_TEXTS: ReadonlyArray<readonly [TextField, string]> = [
@@ -52,11 +54,26 @@ const FIELDS = {
   setWaterTemp: { key: 'setLifeWaterTemp', read: readText, mark: 'isChangeWaterTemp', timer: true },
   selfStudyStatus: { key: 'selfStudyStatus', read: readText, mark: 'updateSelfStudyStatus', timer: false },
   sleepStatus: { key: 'sleepStatus', read: readText, mark: 'updateSleepStatus', timer: false },
-  ventilatorStatus: { key: 'ventilatorStatus', read: readText, mark: 'updateVentilatorStatus', timer: false },
+  ventilatorStatus: {
+    key: 'ventilatorStatus',
+    read: readText,
+    mark: 'updateVentilatorStatus',
+    timer: false,
+  },
   toDeathStatus: { key: 'toDeathStatus', read: readText, mark: 'updateToDeathStatus', timer: false },
   aiStatus: { key: 'aiStatus', read: readText, mark: 'updateAiStatus', timer: false },
-  antifreezeStatus: { key: 'antifreezeStatus', read: readText, mark: 'updateAntifreezeStatus', timer: false },
-  mixedWaterStatus: { key: 'mixedWaterStatus', read: readText, mark: 'updateMixedWaterStatus', timer: false },
+  antifreezeStatus: {
+    key: 'antifreezeStatus',
+    read: readText,
+    mark: 'updateAntifreezeStatus',
+    timer: false,
+  },
+  mixedWaterStatus: {
+    key: 'mixedWaterStatus',
+    read: readText,
+    mark: 'updateMixedWaterStatus',
+    timer: false,
+  },
   hydrate: { key: 'hydrate', read: readText, mark: 'updateHydrate', timer: false },
   filterStatus: { key: 'filterStatus', read: readText, mark: 'updateFilterStatus', timer: false },
   setLockTime: {
@@ -72,7 +89,12 @@ const FIELDS = {
   boilerStatus: { key: 'boilerStatus', read: readText, mark: 'updateBoilerStatus', timer: false },
   actuatorStatus: { key: 'actuatorStatus', read: readText, mark: 'updateActuatorStatus', timer: false },
   bodyTempStatus: { key: 'bodyTemp', read: readText, mark: 'updateBodyTempStatus', timer: false },
-  humidifierStatus: { key: 'humidifierStatus', read: readText, mark: 'updateHumidifierStatus', timer: false },
+  humidifierStatus: {
+    key: 'humidifierStatus',
+    read: readText,
+    mark: 'updateHumidifierStatus',
+    timer: false,
+  },
   dehumidifierStatus: {
     key: 'dehumidifierStatus',
     read: readText,
@@ -100,8 +122,8 @@ export class Device {
   deviceNickname = '';
   /** The cloud's id, digit text; large ids keep every digit. */
   deviceId = '';
-  /** A `UnitStatus` code: 1 online, 2 offline. */
-  status = 0;
+  /** 1 online, 2 offline; 0 before the list said. */
+  status: Code<UnitStatus> = 0;
   subscribeStatus = '';
   type = '';
   userId = '';
@@ -114,8 +136,8 @@ export class Device {
   averageTemp = '';
   systemPower = false;
   airQuality = '';
-  /** A `RunMode` code: 1 heat, 2 cool, 3 auto, 4 fan. */
-  runMode = 0;
+  /** 1 heat, 2 cool, 3 auto, 4 fan. */
+  runMode: Code<RunMode> = 0;
   runAi = false;
   /** 1 at home, 2 away. */
   away = 0;
@@ -126,49 +148,49 @@ export class Device {
   /** Fault text, a comma and the controller id, or "0" for no fault. */
   errorStatus = '1';
   tipContent = '';
-  selfStudyStatus = '';
-  sleepStatus = '';
-  ventilatorStatus = '';
+  selfStudyStatus: CodeText<Switch> = '';
+  sleepStatus: CodeText<Switch> = '';
+  ventilatorStatus: CodeText<Switch> = '';
   autoCoolTemp = '';
   autoHeatTemp = '';
-  toDeathStatus = '';
-  aiStatus = '';
-  antifreezeStatus = '';
-  mixedWaterStatus = '';
-  hydrate = '';
+  toDeathStatus: CodeText<Switch> = '';
+  aiStatus: CodeText<Switch> = '';
+  antifreezeStatus: CodeText<Switch> = '';
+  mixedWaterStatus: CodeText<Switch> = '';
+  hydrate: CodeText<Switch> = '';
   version = '';
-  filterStatus = '';
+  filterStatus: CodeText<Switch> = '';
   filterTipTime = '';
   /** 1 locked, 2 unlocked. */
-  deviceLockStatus = 0;
+  deviceLockStatus: Code<OnOff> = 0;
   lockTipTime = '';
   setLockTime = '';
-  cleanPipeStatus = '';
+  cleanPipeStatus: CodeText<Switch> = '';
   pipeTipTime = '';
-  uvStatus = '';
+  uvStatus: CodeText<Switch> = '';
   uvTipTime = '';
   pumpBrand = '';
-  airPump1Status = '';
-  boilerStatus = '';
+  airPump1Status: CodeText<Switch> = '';
+  boilerStatus: CodeText<Switch> = '';
   auxHeat = '';
-  actuatorStatus = '';
+  actuatorStatus: CodeText<Switch> = '';
   /** 1 heat, 2 cool, 3 fan. */
-  curRunMode = 0;
-  bodyTempStatus = '';
+  curRunMode: Code<CurRunMode> = 0;
+  bodyTempStatus: CodeText<Switch> = '';
   setBottomMixWaterCoolTemp = '';
   setBottomMixWaterHeatTemp = '';
   setTopMixWaterCoolTemp = '';
   setTopMixWaterHeatTemp = '';
   ventilatorVolume = '';
   workMode = '';
-  humidifierStatus = '1';
-  dehumidifierStatus = '1';
+  humidifierStatus: CodeText<Switch> = '1';
+  dehumidifierStatus: CodeText<Switch> = '1';
   firstLevelHeatPumpStatus = '';
   secLevelHeatPumpStatus = '';
   hostWorkMode = '';
   antiFrostStatus = '';
   /** 1 on, 2 off. */
-  lifeWaterStatus = 0;
+  lifeWaterStatus: Code<OnOff> = 0;
   moisturizeStatus = '';
   heatPumpCommStatus = '';
   firstLevelHeatPumpOnlineStatus = '';

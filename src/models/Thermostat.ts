@@ -2,6 +2,8 @@
 
 import { readBool1, readInt, readText } from '../utils/values';
 import type { ModelTimer } from './clock';
+import type { Code, CodeText, CurRunMode, OnlineStateText } from './codes';
+
 import { type FieldTable, PendingFields } from './pendingFields';
 
 type ThermostatMap = Readonly<Record<string, unknown>>;
@@ -45,9 +47,9 @@ export class Thermostat {
   /** 1 high, 2 middle, 3 low. */
   windStatus = 0;
   isReported = false;
-  curRunMode = 0;
+  curRunMode: Code<CurRunMode> = 0;
   /** "2" online, "1" offline. */
-  onlineStatus = '';
+  onlineStatus: CodeText<OnlineStateText> = '';
   coilStatus = '';
   runAi = false;
   highLowPowerStatus = false;

@@ -15,6 +15,7 @@ import {
   toUnit,
   unitIds,
 } from '../../common/unitCommands';
+import { OnOff, Switch } from '../../models/codes';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
 import { showConfirmDialog, showDialogRoute } from '../../toolkit/dialogs';
@@ -120,16 +121,16 @@ export class _DebugModePage extends UnitPageState {
   // ---- frame ----
 
   _selectItem = (index: number): void => {
-    this._debugStatusClick(index === MANUAL_TAB ? '1' : '2');
+    this._debugStatusClick(index === MANUAL_TAB ? Switch.on : Switch.off);
     this.setState(() => {
       this.selectedTab = index;
     });
   };
 
   /** The tab notice: the unit learns whether manual debugging is shown. */
-  _debugStatusClick(value: '1' | '2'): void {
+  _debugStatusClick(value: Switch): void {
     void sendCommand(toUnit(this.device), {
-      item: centralValueItem('engineeringTab', switchValue(value === '1')),
+      item: centralValueItem('engineeringTab', switchValue(value === Switch.on)),
     });
   }
 
@@ -145,13 +146,13 @@ export class _DebugModePage extends UnitPageState {
 
   /** Shown on only when the field reads 1. */
   isOn(row: SwitchRow): boolean {
-    return isValue(this.device[row.field], 1);
+    return isValue(this.device[row.field], OnOff.on);
   }
 
   /** The engineering switch rule: write, raise the flag, redraw; returns the item to send. */
   private toggle(row: SwitchRow): string | null {
     const on = this.isOn(row);
-    this.device[row.field] = on ? '2' : '1';
+    this.device[row.field] = on ? Switch.off : Switch.on;
     this.device.mark(row.field);
     this.setState();
     return centralValueItem(row.command, switchValue(!on));
@@ -185,13 +186,13 @@ export class _DebugModePage extends UnitPageState {
   // ---- maintenance ----
 
   get lockOn(): boolean {
-    return this.device.deviceLockStatus === 1;
+    return this.device.deviceLockStatus === OnOff.on;
   }
 
   /** Switching the lock on is followed by a one-day period once the cloud has taken it. */
   _updateDeviceLockStatusClick = (): void => {
     const wasOn = this.lockOn;
-    this.device.deviceLockStatus = wasOn ? 2 : 1;
+    this.device.deviceLockStatus = wasOn ? OnOff.off : OnOff.on;
     this.device.mark('deviceLockStatus');
     this.setState();
     const item = centralValueItem('deviceLockStatus', switchValue(!wasOn));

@@ -6,6 +6,7 @@ import { TopicEvents } from '../../common/TopicBus';
 import { UnitPageState } from '../../common/UnitPageState';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
+import { CurRunMode } from '../../models/codes';
 import { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';
@@ -32,7 +33,7 @@ export class _RoomPage extends UnitPageState {
 
   /** The thumb of the room's run mode: warm while heating, cool otherwise. */
   static loadImage(t: Thermostat): Promise<HTMLImageElement> {
-    return loadImage(imageUrl(t.curRunMode === 1 ? 'slide_ic.png' : 'slide_cool_ic.png'));
+    return loadImage(imageUrl(t.curRunMode === CurRunMode.heat ? 'slide_ic.png' : 'slide_cool_ic.png'));
   }
 
   override initState(): void {
