@@ -12,7 +12,7 @@ import {
   type OnOff,
 } from './codes';
 
-import { type FieldTable, PendingFields } from './pendingFields';
+import { type FieldTable, markKinds, PendingFields } from './pendingFields';
 import { asRecord } from './reportValues';
 import { Thermostat } from './Thermostat';
 
@@ -38,12 +38,14 @@ export function airVolumeText(volume: number, windStatus: number): string {
 }
 
 /** The ventilator settings the screens change, each under the 15 s hold. */
+const { held } = markKinds<Controller>();
+
 const FIELDS = {
-  humidifierStatus: { key: 'humidifierStatus', read: readInt, mark: 'updateHumidifierStatus', timer: true },
-  cycleStatus: { key: 'cycleStatus', read: readInt, mark: 'updateCycleStatus', timer: true },
-  powerStatus: { key: 'powerStatus', read: readBool1, mark: 'updatePowerStatus', timer: true },
-  windStatus: { key: 'windStatus', read: readInt, mark: 'isChangeWind', timer: true },
-} as const satisfies FieldTable<Controller>;
+  humidifierStatus: held('updateHumidifierStatus', readInt),
+  cycleStatus: held('updateCycleStatus', readInt),
+  powerStatus: held('updatePowerStatus', readBool1),
+  windStatus: held('isChangeWind', readInt),
+} satisfies FieldTable<Controller>;
 
 const PENDING = new PendingFields<Controller, typeof FIELDS>(FIELDS);
 

@@ -8,7 +8,7 @@ import { Controller } from './Controller';
 import type { ModelTimer } from './clock';
 import type { Code, CodeText, CurRunMode, OnOff, RunMode, Switch, UnitStatus } from './codes';
 
-import { endsWithRemoveFlag, type FieldTable, PendingFields } from './pendingFields';
+import { endsWithRemoveFlag, type FieldTable, markKinds, PendingFields } from './pendingFields';
 import { asRecord, entryText } from './reportValues';
 
 type TextField = { [K in keyof Device]: string extends Device[K] ? K : never }[keyof Device];
@@ -49,65 +49,36 @@ const PLAIN_TEXTS: ReadonlyArray<readonly [TextField, string]> = [
  * The fields under the pending-change rule. The screens' marks end with the 15 s hold; the
  * engineering page's wait for a report (or a new list entry), the lock days' also for removeFlag.
  */
+const { held, waits } = markKinds<Device>();
+
 const FIELDS = {
-  lifeWaterSeason: { key: 'lifeWaterSeason', read: readText, mark: 'updateLifeWaterSeason', timer: true },
-  setWaterTemp: { key: 'setLifeWaterTemp', read: readText, mark: 'isChangeWaterTemp', timer: true },
-  selfStudyStatus: { key: 'selfStudyStatus', read: readText, mark: 'updateSelfStudyStatus', timer: false },
-  sleepStatus: { key: 'sleepStatus', read: readText, mark: 'updateSleepStatus', timer: false },
-  ventilatorStatus: {
-    key: 'ventilatorStatus',
-    read: readText,
-    mark: 'updateVentilatorStatus',
-    timer: false,
-  },
-  toDeathStatus: { key: 'toDeathStatus', read: readText, mark: 'updateToDeathStatus', timer: false },
-  aiStatus: { key: 'aiStatus', read: readText, mark: 'updateAiStatus', timer: false },
-  antifreezeStatus: {
-    key: 'antifreezeStatus',
-    read: readText,
-    mark: 'updateAntifreezeStatus',
-    timer: false,
-  },
-  mixedWaterStatus: {
-    key: 'mixedWaterStatus',
-    read: readText,
-    mark: 'updateMixedWaterStatus',
-    timer: false,
-  },
-  hydrate: { key: 'hydrate', read: readText, mark: 'updateHydrate', timer: false },
-  filterStatus: { key: 'filterStatus', read: readText, mark: 'updateFilterStatus', timer: false },
-  setLockTime: {
-    key: 'setLockTime',
-    read: readText,
-    mark: 'updateSetLockTime',
-    timer: false,
-    endsWithRemoveFlag: true,
-  },
-  cleanPipeStatus: { key: 'cleanPipeStatus', read: readText, mark: 'updateCleanPipeStatus', timer: false },
-  uvStatus: { key: 'uvStatus', read: readText, mark: 'updateUvStatus', timer: false },
-  airPump1Status: { key: 'airPump1Status', read: readText, mark: 'updateAirPump1Status', timer: false },
-  boilerStatus: { key: 'boilerStatus', read: readText, mark: 'updateBoilerStatus', timer: false },
-  actuatorStatus: { key: 'actuatorStatus', read: readText, mark: 'updateActuatorStatus', timer: false },
-  bodyTempStatus: { key: 'bodyTemp', read: readText, mark: 'updateBodyTempStatus', timer: false },
-  humidifierStatus: {
-    key: 'humidifierStatus',
-    read: readText,
-    mark: 'updateHumidifierStatus',
-    timer: false,
-  },
-  dehumidifierStatus: {
-    key: 'dehumidifierStatus',
-    read: readText,
-    mark: 'updateDehumidifierStatus',
-    timer: false,
-  },
-  systemPower: { key: 'systemPower', read: readBool1, mark: 'updateSystemPower', timer: true },
-  runMode: { key: 'runMode', read: readInt, mark: 'updateRunMode', timer: true },
-  away: { key: 'away', read: readInt, mark: 'updateAway', timer: true },
-  deviceLockStatus: { key: 'deviceLockStatus', read: readInt, mark: 'updateDeviceLockStatus', timer: false },
-  curRunMode: { key: 'curRunMode', read: readInt, mark: 'updateCurRunMode', timer: true },
-  lifeWaterStatus: { key: 'lifeWaterStatus', read: readInt, mark: 'updateLifeWaterStatus', timer: true },
-} as const satisfies FieldTable<Device>;
+  lifeWaterSeason: held('updateLifeWaterSeason', readText),
+  setWaterTemp: held('isChangeWaterTemp', readText, 'setLifeWaterTemp'),
+  selfStudyStatus: waits('updateSelfStudyStatus', readText),
+  sleepStatus: waits('updateSleepStatus', readText),
+  ventilatorStatus: waits('updateVentilatorStatus', readText),
+  toDeathStatus: waits('updateToDeathStatus', readText),
+  aiStatus: waits('updateAiStatus', readText),
+  antifreezeStatus: waits('updateAntifreezeStatus', readText),
+  mixedWaterStatus: waits('updateMixedWaterStatus', readText),
+  hydrate: waits('updateHydrate', readText),
+  filterStatus: waits('updateFilterStatus', readText),
+  setLockTime: { ...waits('updateSetLockTime', readText), endsWithRemoveFlag: true },
+  cleanPipeStatus: waits('updateCleanPipeStatus', readText),
+  uvStatus: waits('updateUvStatus', readText),
+  airPump1Status: waits('updateAirPump1Status', readText),
+  boilerStatus: waits('updateBoilerStatus', readText),
+  actuatorStatus: waits('updateActuatorStatus', readText),
+  bodyTempStatus: waits('updateBodyTempStatus', readText, 'bodyTemp'),
+  humidifierStatus: waits('updateHumidifierStatus', readText),
+  dehumidifierStatus: waits('updateDehumidifierStatus', readText),
+  systemPower: held('updateSystemPower', readBool1),
+  runMode: held('updateRunMode', readInt),
+  away: held('updateAway', readInt),
+  deviceLockStatus: waits('updateDeviceLockStatus', readInt),
+  curRunMode: held('updateCurRunMode', readInt),
+  lifeWaterStatus: held('updateLifeWaterStatus', readInt),
+} satisfies FieldTable<Device>;
 
 const PENDING = new PendingFields<Device, typeof FIELDS>(FIELDS);
 

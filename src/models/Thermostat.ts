@@ -4,25 +4,22 @@ import { readBool1, readInt, readText } from '../utils/values';
 import type { ModelTimer } from './clock';
 import type { Code, CodeText, CurRunMode, OnlineStateText } from './codes';
 
-import { type FieldTable, PendingFields } from './pendingFields';
+import { type FieldTable, markKinds, PendingFields } from './pendingFields';
 
 type ThermostatMap = Readonly<Record<string, unknown>>;
 
 /** The room settings the screens change, each under the 15 s hold. */
+const { held } = markKinds<Thermostat>();
+
 const FIELDS = {
-  powerStatus: { key: 'powerStatus', read: readBool1, mark: 'updatePowerStatus', timer: true },
-  highLowStatus: { key: 'highLowStatus', read: readInt, mark: 'updateHighLowStatus', timer: true },
-  voiceStatus: { key: 'voiceStatus', read: readBool1, mark: 'updateVoiceStatus', timer: true },
-  lockStatus: { key: 'lockStatus', read: readBool1, mark: 'updateLockStatus', timer: true },
-  highLowPowerStatus: {
-    key: 'highLowPowerStatus',
-    read: readBool1,
-    mark: 'updateHighLowPowerStatus',
-    timer: true,
-  },
-  targetTemp: { key: 'targetTemp', read: readText, mark: 'isChangeTemp', timer: true },
-  windStatus: { key: 'windStatus', read: readInt, mark: 'isChangeWind', timer: true },
-} as const satisfies FieldTable<Thermostat>;
+  powerStatus: held('updatePowerStatus', readBool1),
+  highLowStatus: held('updateHighLowStatus', readInt),
+  voiceStatus: held('updateVoiceStatus', readBool1),
+  lockStatus: held('updateLockStatus', readBool1),
+  highLowPowerStatus: held('updateHighLowPowerStatus', readBool1),
+  targetTemp: held('isChangeTemp', readText),
+  windStatus: held('isChangeWind', readInt),
+} satisfies FieldTable<Thermostat>;
 
 const PENDING = new PendingFields<Thermostat, typeof FIELDS>(FIELDS);
 

@@ -10,8 +10,8 @@ type FlagOf<M> = { [K in keyof M]: M[K] extends boolean ? K : never }[keyof M];
 export interface FieldSpec<M, V> {
   /** The flag of a local change not yet confirmed by a report. */
   mark: FlagOf<M>;
-  /** The field's status key in the report map. */
-  key: string;
+  /** The field's status key in the report map, when it is not the field's own name. */
+  key?: string;
   /** The report value in the field's form; null when missing or unreadable (nothing changes). */
   read: (v: unknown) => V | null;
   /** Raised under the object's 15 s hold (the screens); otherwise it waits for a report. */
@@ -31,14 +31,34 @@ interface Held {
 }
 
 type Loose = Record<string, unknown>;
-type Entry = readonly [field: string, spec: FieldSpec<unknown, Value>];
+type Entry = readonly [field: string, key: string, spec: FieldSpec<unknown, Value>];
+
+/** The two kinds of mark, for a model's table: `held` by the 15 s hold, `waits` for a report. */
+export function markKinds<M>() {
+  return {
+    held: <V>(mark: FlagOf<M>, read: (v: unknown) => V | null, key?: string): FieldSpec<M, V> => ({
+      mark,
+      read,
+      key,
+      timer: true,
+    }),
+    waits: <V>(mark: FlagOf<M>, read: (v: unknown) => V | null, key?: string): FieldSpec<M, V> => ({
+      mark,
+      read,
+      key,
+      timer: false,
+    }),
+  };
+}
 
 /** A model's guarded fields, read once into a list the report path walks. */
 export class PendingFields<M extends Held, T extends FieldTable<M>> {
   private readonly entries: readonly Entry[];
 
   constructor(readonly table: T) {
-    this.entries = Object.entries(table) as unknown as Entry[];
+    this.entries = Object.entries(table as Record<string, FieldSpec<unknown, Value>>).map(
+      ([field, spec]) => [field, spec.key ?? field, spec] as const,
+    );
   }
 
   /**
@@ -48,8 +68,8 @@ export class PendingFields<M extends Held, T extends FieldTable<M>> {
    */
   settle(model: M, map: Loose): void {
     const m = model as unknown as Loose;
-    for (const [field, spec] of this.entries) {
-      const reported = spec.read(map[spec.key]);
+    for (const [field, key, spec] of this.entries) {
+      const reported = spec.read(map[key]);
       if (reported === null) continue;
       const mark = spec.mark as string;
       if (!m[mark]) m[field] = reported;
@@ -73,7 +93,7 @@ export class PendingFields<M extends Held, T extends FieldTable<M>> {
   /** Lowers the marks of the fields `which` picks. */
   lower(model: M, which: (spec: FieldSpec<M, Value>) => boolean): void {
     const m = model as unknown as Loose;
-    for (const [, spec] of this.entries) {
+    for (const [, , spec] of this.entries) {
       if (which(spec as unknown as FieldSpec<M, Value>)) m[spec.mark as string] = false;
     }
   }
