@@ -2,7 +2,7 @@
 import { change } from '../common/unitCommands';
 import { CurRunMode } from '../models/codes';
 import { thermostatValueItem } from '../utils/commandItems';
-import { readInt, tempText, tenthsOf } from '../utils/values';
+import { readInt, readReal, tempText, tenthsOf } from '../utils/values';
 import { ROOM_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
@@ -18,6 +18,7 @@ export const slideTempSpec = tempSliderSpec(
   {
     label: '目标温度',
     height: () => 70,
+    modelValue: (p) => readReal(p.thermostat.targetTemp) ?? Number.NaN,
     command: (p, v) => {
       const t = p.thermostat;
       const [controllerId, thermostatId] = [readInt(t.controllerId) ?? 0, t.thermostatId];

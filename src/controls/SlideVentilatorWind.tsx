@@ -9,6 +9,7 @@ import { windSliderSpec } from './slider/specs';
 export const slideVentilatorWindSpec = windSliderSpec((_p: SlideVentilatorWindProps) => GRADIENTS.freshAir, {
   label: '新风风速',
   height: (p) => p.height,
+  modelValue: (p) => p.centralController.windStatus,
   command: (p, level) => {
     const c = p.centralController;
     const v = choiceValue(level);

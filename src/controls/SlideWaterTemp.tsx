@@ -1,7 +1,7 @@
 // Hot-water target temperature, 35.0 to 70.0 in half degrees; always in the warm colours.
 import { change } from '../common/unitCommands';
 import { centralValueItem } from '../utils/commandItems';
-import { tempText, tenthsOf } from '../utils/values';
+import { readReal, tempText, tenthsOf } from '../utils/values';
 import { WATER_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
@@ -14,6 +14,7 @@ export const slideWaterTempSpec = tempSliderSpec(
   {
     label: '热水温度',
     height: (p) => p.height,
+    modelValue: (p) => readReal(p.device.setWaterTemp) ?? Number.NaN,
     command: (p, v) => ({
       apply: () => change(p.device, 'setWaterTemp', tempText(v)),
       convert: tenthsOf(v),

@@ -13,6 +13,7 @@ export const slideWindSpec = windSliderSpec(
   {
     label: '风速',
     height: () => 50,
+    modelValue: (p) => p.thermostat.windStatus,
     command: (p, level) => {
       const t = p.thermostat;
       const v = choiceValue(level);

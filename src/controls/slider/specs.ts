@@ -14,7 +14,7 @@ interface SliderFields {
   thumbImage: ThumbImage;
 }
 
-type Specific<P> = Pick<SliderSpec<P>, 'label' | 'height' | 'command'>;
+type Specific<P> = Pick<SliderSpec<P>, 'label' | 'height' | 'modelValue' | 'command'>;
 
 export function tempSliderSpec<P extends SliderFields>(
   scale: TempScale,
@@ -25,7 +25,6 @@ export function tempSliderSpec<P extends SliderFields>(
   return {
     ...own,
     kind,
-    modelValue: (p) => p.value,
     valueRange: [scale.min, scale.max],
     tickKey: (p) => look(p).gradient[0],
     paint: (ctx, p, s, overTicks) =>
@@ -55,7 +54,6 @@ export function windSliderSpec<P extends SliderFields>(
   return {
     ...own,
     kind,
-    modelValue: (p) => p.value,
     valueRange: [1, 3],
     tickKey: (p) => gradient(p)[0],
     paint: (ctx, p, s, overTicks) => {

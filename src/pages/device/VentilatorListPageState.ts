@@ -10,7 +10,7 @@ import { openRoute } from '../../routeNames';
 import { showToast } from '../../toolkit/toast';
 import { readInt } from '../../utils/values';
 
-export const OFFLINE_TOAST = '已离线，无法操作';
+const OFFLINE_TOAST = '已离线，无法操作';
 
 const TILE: Record<number, readonly [ImageName, ImageName]> = {
   1: ['air_excellent_item.png', 'air_excellent_off_item.png'],
