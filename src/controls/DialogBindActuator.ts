@@ -1,6 +1,6 @@
 // The dialog in which an installer binds one actuator of a central controller to a room.
 import { storedSession } from '../common/session';
-import { sendUnitItem, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import type { Controller } from '../models/Controller';
 import type { Device } from '../models/Device';
 import { installDialogBackHandler } from '../toolkit/backKey';
@@ -51,7 +51,7 @@ export class DialogBindActuator extends PageState {
     this.confirming = true;
     const session = await storedSession();
     const item = actuatorRoomItem(this.centralController.controllerId, this.actuatorNo, this.selectedRoom);
-    sendUnitItem(unitIds(this.device), item, session);
+    void sendCommand(toUnit(this.device, session), { item });
     if (this.hasRoute) this.route.removeRoute();
   };
 

@@ -6,10 +6,9 @@ import { params } from '../common/RequestParams';
 import { isSuccess, tipOf } from '../common/replies';
 import { currentSession } from '../common/session';
 import { TopicBus, TopicEvents } from '../common/TopicBus';
-import { sendUnitItem, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import { UnitStatus } from '../models/codes';
 import type { Device } from '../models/Device';
-import { readInt } from '../models/reportValues';
 import { User } from '../models/User';
 import { Channels, type HostMessage, nativeChannel } from '../platform/bridge';
 import { getDeviceId, randomUuid } from '../platform/deviceId';
@@ -20,6 +19,7 @@ import { isGbkLoaded, loadGbk } from '../utils/gbk';
 import { logsAt } from '../utils/logLevel';
 import { ParseUtil } from '../utils/ParseUtil';
 import type { ParsedStatus } from '../utils/statusTypes';
+import { readInt } from '../utils/values';
 
 /** Spacing of the per-unit requests (routing and full reports). */
 const FAN_OUT_MS = 500;
@@ -276,8 +276,11 @@ export class DeviceFeed {
   }
 
   getDeviceAllStatus(device: Device): void {
-    sendUnitItem(unitIds(device), plainItem('ActiveInquiry'), currentSession(), (reply) => {
-      console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
+    void sendCommand(toUnit(device), {
+      item: plainItem('ActiveInquiry'),
+      onReply: (reply) => {
+        console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
+      },
     });
   }
 

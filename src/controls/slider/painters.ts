@@ -2,7 +2,8 @@
 // white ticks, then the gradient laid over them with source-in (only tick pixels take its
 // colour), then back to source-over for the thumb and the label.
 
-import { type TempScale, tempText, tickX, WIND_LONG_TICKS, WIND_TICKS } from './geometry';
+import { tempText } from '../../utils/values';
+import { type TempScale, tickX, WIND_LONG_TICKS, WIND_TICKS } from './geometry';
 import type { ThumbImage } from './sliderProps';
 
 /** Three colours at 0, ½ and 1 of the width. */

@@ -10,7 +10,7 @@ import { slideWaterTempSpec } from '../SlideWaterTemp';
 import { slideWindSpec } from '../SlideWind';
 import { SliderController } from './SliderView';
 
-type Ctl = SliderController<{ width: number }, unknown>;
+type Ctl = SliderController<{ width: number }>;
 
 let t = 0;
 function ev(x: number, extra: Partial<PointerEvent<HTMLCanvasElement>> = {}) {

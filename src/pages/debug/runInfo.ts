@@ -1,9 +1,10 @@
 // The run-information tab as data: blocks of label/value rows read from the unit and its
 // controllers at each redraw. Rows of a part that reports itself offline read "--" in grey.
 import type { Controller } from '../../models/Controller';
+import { OnlineState } from '../../models/codes';
 import type { Device } from '../../models/Device';
-import { BRAND_NAMES, OTHER_BRAND } from './debugTables';
-import { isValue, NO_VALUE, wholeNumber } from './debugValues';
+import { isValue, readInt } from '../../utils/values';
+import { BRAND_NAMES, NO_VALUE, OTHER_BRAND } from './debugTables';
 
 interface InfoRow {
   label: string;
@@ -38,12 +39,12 @@ function volumeText(text: string): string {
 
 /** One of two words by a two-valued code; a text that is no number reads "--". */
 function choice(text: string, one: string, other: string): string {
-  const n = wholeNumber(text);
+  const n = readInt(text);
   return n === null ? NO_VALUE : n === 1 ? one : other;
 }
 
 export function brandName(pumpBrand: string): string {
-  const n = wholeNumber(pumpBrand);
+  const n = readInt(pumpBrand);
   return (n !== null && BRAND_NAMES[n - 1]) || OTHER_BRAND;
 }
 
@@ -61,7 +62,7 @@ function deviceInfo(d: Device): InfoBlock {
 
 /** A heat pump counts as online only while it reports 2. */
 function heatPump(label: string, online: string, running: string): InfoRow {
-  return isValue(online, 2) ? ok(label, choice(running, '开启', '关闭')) : offline(label);
+  return isValue(online, OnlineState.online) ? ok(label, choice(running, '开启', '关闭')) : offline(label);
 }
 
 function hostInfo(d: Device): InfoBlock {
@@ -77,9 +78,9 @@ function hostInfo(d: Device): InfoBlock {
 
 /** Mixing modules and the ventilator count as offline only while they report 1. */
 function controllerInfo(c: Controller): InfoBlock {
-  const top = !isValue(c.topMixWaterOnlineStatus, 1);
-  const bottom = !isValue(c.bottomMixWaterOnlineStatus, 1);
-  const vent = !isValue(c.ventilatorOnlineStatus, 1);
+  const top = !isValue(c.topMixWaterOnlineStatus, OnlineState.offline);
+  const bottom = !isValue(c.bottomMixWaterOnlineStatus, OnlineState.offline);
+  const vent = !isValue(c.ventilatorOnlineStatus, OnlineState.offline);
   const part = (online: boolean, label: string, value: () => string) =>
     online ? ok(label, value()) : offline(label);
   return {

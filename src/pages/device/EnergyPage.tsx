@@ -7,9 +7,9 @@ import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { dh, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
+import { tenthsText } from '../../utils/values';
 import { EnergyChart } from './EnergyChart';
 import { _EnergyPage, type EnergyTab } from './EnergyPageState';
-import { tenthsText } from './energyData';
 
 const s = {
   tabs: {

@@ -18,6 +18,7 @@ import { MoreButton } from '../../controls/MoreButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
+import { CurRunMode } from '../../models/codes';
 import type { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { useDesign } from '../../toolkit/designFrame';
@@ -197,7 +198,7 @@ function ControllerSection({
               cur={t.curTemp}
               target={t.targetTemp}
               picture={state.getThermostatItemBackgroundImage(t)}
-              fan={t.curRunMode === 3}
+              fan={t.curRunMode === CurRunMode.fan}
             />
           ))}
         </div>

@@ -8,10 +8,11 @@ import { TopicEvents } from '../../common/TopicBus';
 import { UnitPageState } from '../../common/UnitPageState';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
+import { CurRunMode } from '../../models/codes';
 import { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';
+import { readInt } from '../../utils/values';
 import { toggleSwitch } from './roomCommands';
 
 const DIALS: Record<number, readonly [on: ImageName, off: ImageName]> = {
@@ -54,7 +55,7 @@ export class _RoomPage extends UnitPageState {
 
   /** The thumb of the room's run mode: warm while heating, cool otherwise. */
   static loadImage(t: Thermostat): Promise<HTMLImageElement> {
-    return loadImage(imageUrl(t.curRunMode === 1 ? 'slide_ic.png' : 'slide_cool_ic.png'));
+    return loadImage(imageUrl(t.curRunMode === CurRunMode.heat ? 'slide_ic.png' : 'slide_cool_ic.png'));
   }
 
   override initState(): void {

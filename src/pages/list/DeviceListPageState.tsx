@@ -8,7 +8,6 @@ import { currentSession } from '../../common/session';
 import { TopicBus } from '../../common/TopicBus';
 import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
 import { openRoute, preloadRoute } from '../../routeNames';
 import { DeviceFeed, type FeedHost } from '../../services/deviceFeed';
@@ -25,6 +24,7 @@ import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/life
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
+import { readInt } from '../../utils/values';
 import { DeviceListMoreSheet, type MoreSheetActions } from './DeviceListMoreSheet';
 
 const LOGOUT_DELAY_MS = 2_000;

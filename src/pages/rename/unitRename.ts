@@ -1,8 +1,7 @@
 // What the thermostat and controller rename screens share: the name check, the GBK check, the
 // send, and closing once on the first accepted reply.
 import { isJsonObject } from '../../common/jsonReply';
-import type { Session } from '../../common/unitCommands';
-import { sendStoredCommand } from '../../common/unitCommands';
+import { type Session, sendCommand, toLastOpened } from '../../common/unitCommands';
 import { FocusNode, TextController } from '../../controls/fields';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
@@ -54,12 +53,12 @@ export abstract class UnitRenameState extends PageState {
       showToast(NOT_ENCODABLE);
       return false;
     }
-    return sendStoredCommand(
+    return sendCommand(
+      toLastOpened(() => this.session()),
       () => {
         const item = this.item(name);
         return item === null ? null : { item, onReply: this.onReply };
       },
-      () => this.session(),
     );
   };
 
