@@ -7,7 +7,7 @@ import { UdpRelay } from './udpRelay';
 
 const air = {
   accessPointTarget: () => null,
-  senderSeenByPhone: (rinfo: { address: string; port: number }) => rinfo,
+  fromAccessPoint: () => null,
 } as unknown as Air;
 
 const udpHandles = () => process.getActiveResourcesInfo().filter((r) => r === 'UDPWrap').length;
