@@ -25,16 +25,20 @@ export const RADIO_LIMITS = {
 export type RadioLimits = { -readonly [K in keyof typeof RADIO_LIMITS]: number };
 
 /** A token bucket of frames: how long the link must wait before its next frame is read. */
-class FrameBudget {
+export class FrameBudget {
   private tokens: number;
-  private at = performance.now();
+  private at: number;
 
-  constructor(private readonly limits: RadioLimits) {
+  constructor(
+    private readonly limits: Pick<RadioLimits, 'framesPerSecond' | 'burstFrames'>,
+    private readonly clock: () => number = () => performance.now(),
+  ) {
     this.tokens = limits.burstFrames;
+    this.at = clock();
   }
 
   take(): number {
-    const now = performance.now();
+    const now = this.clock();
     const { framesPerSecond, burstFrames } = this.limits;
     this.tokens = Math.min(burstFrames, this.tokens + ((now - this.at) * framesPerSecond) / 1000);
     this.at = now;
