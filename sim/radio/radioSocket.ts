@@ -2,7 +2,7 @@
 // here, and hears the phone's Wi-Fi and lifecycle steps. A page sends a few small frames per
 // step, so every link is held to bounds that such a page never meets: frame size, frames per
 // second, output it has not read yet, and the number of links at once.
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import { WebSocketServer } from 'ws';
 import { MAX_PACKET_BYTES } from '../iot/packetMeter';
 import { refuseUpgrade, type UpgradeRoutes } from '../upgrades';
@@ -21,6 +21,9 @@ export const RADIO_LIMITS = {
   framesPerSecond: 200,
   burstFrames: 400,
 } as const;
+
+/** Frames held while a link waits for its rate; a paused socket hands over at most a read's worth. */
+const MAX_BACKLOG = 8192;
 
 export type RadioLimits = { -readonly [K in keyof typeof RADIO_LIMITS]: number };
 
@@ -56,17 +59,7 @@ function serve(ws: WebSocket, radio: Radio, limits: RadioLimits): void {
     else ws.send(text);
   });
   const budget = new FrameBudget(limits);
-  let resume: ReturnType<typeof setTimeout> | null = null;
-  ws.on('message', (data) => {
-    const wait = budget.take();
-    if (wait > 0 && resume === null) {
-      // Over its rate the link is not read for a while: its frames wait in its own buffers.
-      ws.pause();
-      resume = setTimeout(() => {
-        resume = null;
-        if (ws.readyState === ws.OPEN) ws.resume();
-      }, wait);
-    }
+  const handle = (data: RawData) => {
     let frame: unknown;
     try {
       frame = JSON.parse(String(data));
@@ -74,9 +67,46 @@ function serve(ws: WebSocket, radio: Radio, limits: RadioLimits): void {
       return;
     }
     link.receive(frame);
+  };
+  // Over its rate the link is not read for a while, so its frames wait in its own buffers. What
+  // was already read when it paused waits here, in order; each frame has paid its share once.
+  const backlog: RawData[] = [];
+  let resume: ReturnType<typeof setTimeout> | null = null;
+  let headPaid = false;
+  const wait = (ms: number) => {
+    ws.pause();
+    resume = setTimeout(drain, ms);
+  };
+  const drain = () => {
+    resume = null;
+    while (backlog.length > 0 && ws.readyState === ws.OPEN) {
+      if (!headPaid) {
+        const ms = budget.take();
+        if (ms > 0) {
+          headPaid = true;
+          return wait(ms);
+        }
+      }
+      headPaid = false;
+      handle(backlog.shift() as RawData);
+    }
+    if (ws.readyState === ws.OPEN) ws.resume();
+  };
+  ws.on('message', (data) => {
+    if (resume !== null) {
+      // A paused socket still hands over what it had read; more than that is not a page.
+      if (backlog.push(data) > MAX_BACKLOG) ws.terminate();
+      return;
+    }
+    const ms = budget.take();
+    if (ms === 0) return handle(data);
+    backlog.push(data);
+    headPaid = true;
+    wait(ms);
   });
   ws.on('close', () => {
     if (resume !== null) clearTimeout(resume);
+    backlog.length = 0;
     link.close();
   });
   ws.on('error', () => ws.terminate());
