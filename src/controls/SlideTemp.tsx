@@ -2,7 +2,7 @@
 import { sendConverted } from '../common/unitCommands';
 import { readInt } from '../models/reportValues';
 import { thermostatValueItem } from '../utils/commandItems';
-import { ROOM_TEMP, tempText, tenthsOf } from './slider/geometry';
+import { ROOM_TEMP, tempText, tempValue, tenthsOf } from './slider/geometry';
 import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideTempProps } from './slider/sliderProps';
@@ -17,6 +17,7 @@ export const slideTempSpec = tempSliderSpec(
   {
     label: '目标温度',
     height: () => 70,
+    modelValue: (p) => tempValue(p.thermostat.targetTemp),
     commit: (p, v) => {
       p.thermostat.targetTemp = tempText(v);
       p.thermostat.setIsChangeTemp();

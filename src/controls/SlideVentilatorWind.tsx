@@ -9,6 +9,7 @@ import { captureAtRelease, windSliderSpec } from './slider/specs';
 export const slideVentilatorWindSpec = windSliderSpec((_p: SlideVentilatorWindProps) => GRADIENTS.freshAir, {
   label: '新风风速',
   height: (p) => p.height,
+  modelValue: (p) => p.centralController.windStatus,
   commit: (p, level) => {
     p.centralController.windStatus = level;
     p.centralController.setIsChangeWind();

@@ -1,7 +1,7 @@
 // Hot-water target temperature, 35.0 to 70.0 in half degrees; always in the warm colours.
 import { sendConverted } from '../common/unitCommands';
 import { centralValueItem } from '../utils/commandItems';
-import { tempText, tenthsOf, WATER_TEMP } from './slider/geometry';
+import { tempText, tempValue, tenthsOf, WATER_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideWaterTempProps } from './slider/sliderProps';
@@ -13,6 +13,7 @@ export const slideWaterTempSpec = tempSliderSpec(
   {
     label: '热水温度',
     height: (p) => p.height,
+    modelValue: (p) => tempValue(p.device.setWaterTemp),
     commit: (p, v) => {
       p.device.setWaterTemp = tempText(v);
       p.device.setIsChangeWaterTemp();

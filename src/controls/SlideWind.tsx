@@ -12,6 +12,7 @@ export const slideWindSpec = windSliderSpec(
   {
     label: '风速',
     height: () => 50,
+    modelValue: (p) => p.thermostat.windStatus,
     commit: (p, level) => {
       p.thermostat.windStatus = level;
       p.thermostat.setIsChangeWind();

@@ -24,7 +24,11 @@ export interface SliderSpec<P, C> {
   label: string;
   /** Drawing height from the given props (two sliders draw at a fixed height). */
   height(p: P): number;
-  /** The model's value now; a non-number rests the slider at its minimum. */
+  /**
+   * The model field as it stands now, read from the model object (not from the value the screen
+   * gave at its last redraw: a release writes the model before the screen redraws). A
+   * non-number rests the slider at its minimum.
+   */
   modelValue(p: P): number;
   /** Paints the slider; with `overTicks` the tinted ticks are on the canvas already. */
   paint(ctx: Paint2D, p: P, s: SliderState, overTicks?: boolean): void;

@@ -87,6 +87,11 @@ export function tenthsOf(value: number): number {
   return Math.floor(value * 10 + EPS);
 }
 
+/** A model temperature text as a number ("23.5", "23.3"); NaN for anything else ("--", "1e3"). */
+export function tempValue(text: string): number {
+  return /^-?\d+(?:\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
+}
+
 /**
  * The model's text form of a temperature: at least one decimal, made from whole tenths where the
  * value lies on that grid ("21.5", "54.0"; never "54").

@@ -25,7 +25,10 @@ interface SliderFields {
   thumbImage: ThumbImage;
 }
 
-type Specific<P, C> = Pick<SliderSpec<P, C>, 'label' | 'height' | 'commit' | 'capture' | 'send'>;
+type Specific<P, C> = Pick<
+  SliderSpec<P, C>,
+  'label' | 'height' | 'modelValue' | 'commit' | 'capture' | 'send'
+>;
 
 export function tempSliderSpec<P extends SliderFields, C>(
   scale: TempScale,
@@ -36,7 +39,6 @@ export function tempSliderSpec<P extends SliderFields, C>(
   return {
     ...own,
     kind,
-    modelValue: (p) => p.value,
     valueRange: [scale.min, scale.max],
     tickKey: (p) => look(p).gradient[0],
     paint: (ctx, p, s, overTicks) =>
@@ -66,7 +68,6 @@ export function windSliderSpec<P extends SliderFields, C>(
   return {
     ...own,
     kind,
-    modelValue: (p) => p.value,
     valueRange: [1, 3],
     tickKey: (p) => gradient(p)[0],
     paint: (ctx, p, s, overTicks) => {

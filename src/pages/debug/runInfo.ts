@@ -5,7 +5,7 @@ import type { Device } from '../../models/Device';
 import { BRAND_NAMES, OTHER_BRAND } from './debugTables';
 import { isValue, NO_VALUE, wholeNumber } from './debugValues';
 
-export interface InfoRow {
+interface InfoRow {
   label: string;
   value: string;
   grey: boolean;
@@ -24,11 +24,16 @@ function withUnit(text: string, unit: string): string {
   return text === '' ? NO_VALUE : `${text}${unit}`;
 }
 
-/** The fresh-air volume is a computed figure ("666.6666666666666"): shown to the whole m³/h. */
+/**
+ * The fresh-air volume as the model holds it ("300", "200.0"), except that a computed fraction
+ * ("666.6666666666666") is cut to one decimal, rounded half up on the digits themselves.
+ */
 function volumeText(text: string): string {
-  return /^\d+\.\d+$/.test(text)
-    ? withUnit(String(Math.round(Number(text))), 'm³/h')
-    : withUnit(text, 'm³/h');
+  const m = /^(\d+)\.(\d)(\d)\d*$/.exec(text);
+  if (!m) return withUnit(text, 'm³/h');
+  const tenths = BigInt(`${m[1]}${m[2]}`) + (Number(m[3]) >= 5 ? 1n : 0n);
+  const digits = tenths.toString().padStart(2, '0');
+  return withUnit(`${digits.slice(0, -1)}.${digits.slice(-1)}`, 'm³/h');
 }
 
 /** One of two words by a two-valued code; a text that is no number reads "--". */
