@@ -16,7 +16,7 @@ const MB = 1024 * 1024;
 const FLOOD_SECONDS = Number(process.env.SOAK_RADIO_FLOOD_SECONDS ?? 5);
 const STALLED_REQUESTS = 300_000;
 
-export interface Mem {
+interface Mem {
   rss: number;
   heapUsed: number;
   external: number;

@@ -32,7 +32,7 @@ function readObject(body: string): Record<string, unknown> | null {
 }
 
 /** A Wi-Fi name has at most 32 bytes; the location status is a short number text. */
-export const MAX_PHONE_TEXT_BYTES = 32;
+const MAX_PHONE_TEXT_BYTES = 32;
 
 const shortText = (v: unknown): v is string =>
   typeof v === 'string' && Buffer.byteLength(v, 'utf8') <= MAX_PHONE_TEXT_BYTES;
