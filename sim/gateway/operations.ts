@@ -39,6 +39,23 @@ function text(data: JsonObject, name: string): string {
   return v;
 }
 
+/**
+ * A text the caller wrote as a JSON string: the lossless reader also hands over a long bare number
+ * as digits, which is not a name.
+ */
+function quotedText(call: VerifiedCall, name: string): string {
+  const v = text(call.data, name);
+  if (!rawMembers(call.dataText).get(name)?.startsWith('"')) throw new Refusal(400, `参数错误: ${name}`);
+  return v;
+}
+
+// Control characters and a lone half of a surrogate pair can be neither shown nor stored as text.
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+
+function printable(name: string): boolean {
+  return !UNPRINTABLE.test(name);
+}
+
 /** A bare id (a digit text from the lossless reader) or a small bare number. */
 function digits(data: JsonObject, name: string): string {
   const v = data[name];
@@ -230,10 +247,11 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
     return ok();
   }),
   request_update_device_name: user((call, { store }) => {
-    const name = text(call.data, 'device_nickname');
+    const name = quotedText(call, 'device_nickname');
     const unit = boundUnit(call, store);
     if (name === '') throw new Refusal(2006, '名称不能为空');
     if ([...name].length > 32) throw new Refusal(2007, '名称过长');
+    if (!printable(name)) throw new Refusal(2008, '名称含有非法字符');
     store.renameUnit(unit.deviceId, name);
     return ok();
   }),
