@@ -183,6 +183,9 @@ async function runBuild(label: string, dist: string): Promise<void> {
       (n) => document.querySelectorAll('[data-testid="room-tile"]').length === n,
       CONTROLLERS * ROOMS,
     );
+    // The first room, whose temperature the reports carry, in view once the expanding scrolls
+    // have ended (tiles away from the screen wait).
+    await page.waitForTimeout(600);
     await page.getByTestId('room-list').evaluate((el) => {
       el.scrollTop = 0;
     });
