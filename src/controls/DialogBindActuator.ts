@@ -7,7 +7,7 @@ import { installDialogBackHandler } from '../toolkit/backKey';
 import { PageState } from '../toolkit/PageState';
 import { actuatorRoomItem } from '../utils/commandItems';
 
-export const ROOM_COUNT = 8;
+const ROOM_COUNT = 8;
 export const ROOM_LABELS = Array.from({ length: ROOM_COUNT }, (_, i) => `房间${i + 1}`);
 
 /** What the wheel shows first: the actuator's room, or 房间1 for a room the wheel has no row for. */

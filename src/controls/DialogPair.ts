@@ -8,7 +8,7 @@ import { installDialogBackHandler } from '../toolkit/backKey';
 import { PeriodicTimer } from '../toolkit/timers';
 import { plainItem } from '../utils/commandItems';
 
-export const PAIR_SECONDS = 60;
+const PAIR_SECONDS = 60;
 export const WAITING_TEXT = '等待AI智慧中心确认';
 export const TIMED_OUT_TEXT = '配对超时';
 const FLOOR = /^\d+$/;

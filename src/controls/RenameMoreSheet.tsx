@@ -34,7 +34,7 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-export function RenameMoreSheet({
+function RenameMoreSheet({
   onRename,
   onCancel,
   inset = false,

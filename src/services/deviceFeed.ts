@@ -23,10 +23,10 @@ import { ParseUtil } from '../utils/ParseUtil';
 import type { ParsedStatus } from '../utils/statusTypes';
 
 /** Spacing of the per-unit requests (routing and full reports). */
-export const FAN_OUT_MS = 500;
+const FAN_OUT_MS = 500;
 /** Countdown of a unit after any message for it passed the parser. */
-export const MESSAGE_COUNTDOWN_S = 90;
-export const TOPIC_LOG_LABEL = '_topicChannel_回调的数据================\n';
+const MESSAGE_COUNTDOWN_S = 90;
+const TOPIC_LOG_LABEL = '_topicChannel_回调的数据================\n';
 
 export interface FeedHost {
   /** The list as it stands now; steps that fire later read it then. */

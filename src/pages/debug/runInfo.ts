@@ -5,7 +5,7 @@ import type { Device } from '../../models/Device';
 import { BRAND_NAMES, OTHER_BRAND } from './debugTables';
 import { isValue, NO_VALUE, wholeNumber } from './debugValues';
 
-export interface InfoRow {
+interface InfoRow {
   label: string;
   value: string;
   grey: boolean;

@@ -84,7 +84,7 @@ const MODE_PICTURE: Record<number, ImageName> = {
 const MODE_LABEL: Record<number, string> = { 1: '制热', 2: '制冷', 3: '自动' };
 
 /** The run-mode entry's picture; none for a mode outside 1 to 4. */
-export function getRunModeImgName(runMode: number): ImageName | null {
+function getRunModeImgName(runMode: number): ImageName | null {
   return MODE_PICTURE[runMode] ?? null;
 }
 

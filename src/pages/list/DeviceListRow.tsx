@@ -8,8 +8,8 @@ import { dw, sp } from '../../toolkit/designUnits';
 import { LIST_IMAGES } from './DeviceListImages';
 
 /** Row pitch in logical pixels (gap and card), unscaled. */
-export const ROW_GAP = 20;
-export const CARD_HEIGHT = 100;
+const ROW_GAP = 20;
+const CARD_HEIGHT = 100;
 
 const s = {
   row: { paddingTop: ROW_GAP, paddingLeft: dw(10), paddingRight: dw(10) },

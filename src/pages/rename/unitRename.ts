@@ -9,12 +9,12 @@ import { showToast } from '../../toolkit/toast';
 import { prepareName } from '../../utils/commandItems';
 import { gbkCanEncode, loadGbk } from '../../utils/gbk';
 
-export const TOO_LONG = '最多输入五个字符';
-export const NOT_ENCODABLE = '名称含有不支持的字符';
-export const RENAMED = '修改成功';
+const TOO_LONG = '最多输入五个字符';
+const NOT_ENCODABLE = '名称含有不支持的字符';
+const RENAMED = '修改成功';
 
 /** True when every code unit has a GBK encoding of its own (the table must be loaded). */
-export function gbkEncodable(name: string): boolean {
+function gbkEncodable(name: string): boolean {
   for (let i = 0; i < name.length; i++) if (!gbkCanEncode(name.charCodeAt(i))) return false;
   return true;
 }

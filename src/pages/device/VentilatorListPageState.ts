@@ -9,7 +9,7 @@ import { readInt } from '../../models/reportValues';
 import { openRoute } from '../../routeNames';
 import { showToast } from '../../toolkit/toast';
 
-export const OFFLINE_TOAST = '已离线，无法操作';
+const OFFLINE_TOAST = '已离线，无法操作';
 
 const TILE: Record<number, readonly [ImageName, ImageName]> = {
   1: ['air_excellent_item.png', 'air_excellent_off_item.png'],
