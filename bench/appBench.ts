@@ -17,7 +17,7 @@ import { config } from '../src/config';
 import { Tenths } from '../src/utils/statusTypes';
 import type { BenchHost } from './hostStub';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RELEASE_DIST = join(ROOT, 'dist-release');
 
 // The release settings of a build that talks to the local simulator: its gateway on the page's own
