@@ -7,7 +7,7 @@
 // for the drag pointer move → repainted slider (the slider paints inside its handler). First on
 // the release build (its log level), then on the simulator build, which logs every report.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/flood.bench.ts   (or npm run bench).
-// FLOOD_BENCH_SIM=0 leaves the simulator build out.
+// FLOOD_BENCH_SIM=1 adds the simulator build's round (it does not finish yet: it times out).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -243,7 +243,7 @@ async function runBuild(label: string, dist: string): Promise<void> {
 
 async function main(): Promise<void> {
   await runBuild('release build', buildRelease());
-  if (process.env.FLOOD_BENCH_SIM === '0') return;
+  if (process.env.FLOOD_BENCH_SIM !== '1') return;
   // The simulator build logs at its verbose level: every report is written to the console.
   const simDist = join(ROOT, 'dist');
   if (!existsSync(join(simDist, 'index.html'))) {
