@@ -12,6 +12,7 @@ import type { Device } from '../models/Device';
 import { User } from '../models/User';
 import { Channels, type HostMessage, nativeChannel } from '../platform/bridge';
 import { getDeviceId, randomUuid } from '../platform/deviceId';
+import { drawNow } from '../toolkit/drawNow';
 import { getClock } from '../toolkit/timers';
 import { showToast } from '../toolkit/toast';
 import { plainItem } from '../utils/commandItems';
@@ -204,16 +205,21 @@ export class DeviceFeed {
     this.queue.push(msg);
     if (this.draining) return;
     this.draining = true;
-    // Parsed on a later turn, strictly in arrival order.
-    getClock().setTimeout(() => void this.drain(), 0);
+    // Parsed once the shell's call has returned, strictly in arrival order, with every message
+    // that came in the same turn. Not on a timer: a zero timeout set inside a shell's nested
+    // timers waits 4 ms, which puts the redraw a frame late.
+    queueMicrotask(() => void this.drain());
   }
 
   private async drain(): Promise<void> {
     try {
       if (!isGbkLoaded()) await loadGbk().catch(() => {});
-      for (let msg = this.queue.shift(); msg; msg = this.queue.shift()) {
-        if (this.alive) this.handleTopic(msg);
-      }
+      // One commit for the whole batch: a flood redraws once per turn, not once per report.
+      drawNow(() => {
+        for (let msg = this.queue.shift(); msg; msg = this.queue.shift()) {
+          if (this.alive) this.handleTopic(msg);
+        }
+      });
     } finally {
       this.draining = false;
     }

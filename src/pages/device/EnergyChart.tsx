@@ -2,6 +2,7 @@
 // 300/600/900/1200 and at the even x values, only the bottom border; changed points glide over
 // 150 ms, linearly.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { drawNow } from '../../toolkit/drawNow';
 import type { Spot } from './energyData';
 
 export const Y_MAX = 1400;
@@ -47,7 +48,8 @@ function useGlide(target: readonly number[], ms: number): readonly number[] {
       const k = Math.min(1, Math.max(0, (now - t0) / ms));
       const values = target.map((v, i) => (start[i] ?? v) + (v - (start[i] ?? v)) * k);
       from.current = values;
-      setShown(values);
+      // Committed inside this frame's callback, so the frame draws this step rather than the last.
+      drawNow(() => setShown(values));
       if (k < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
