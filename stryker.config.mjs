@@ -9,7 +9,7 @@ export default {
   // The machine is shared.
   concurrency: 4,
   coverageAnalysis: 'perTest',
-  reporters: ['clear-text', 'html', 'json'],
+  reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/report.json' },
   tempDirName: '.stryker-tmp',
