@@ -16,8 +16,8 @@ import { config } from '../src/config';
 import { Tenths } from '../src/utils/statusTypes';
 import type { BenchHost } from './hostStub';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const RELEASE_DIST = join(ROOT, 'dist-release');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RELEASE_DIST = join(ROOT, 'dist-release');
 
 // The release settings of a build that talks to the local simulator: its gateway on the page's own
 // origin and the simulator's development keys (read here, in Node, they are the defaults).
@@ -103,7 +103,7 @@ export async function startBenchSim(
 }
 
 /** First start: agree, log in with the demo account, wait for `rows` list rows. */
-export async function logIn(page: Page, sim: Simulator, rows: number): Promise<void> {
+async function logIn(page: Page, sim: Simulator, rows: number): Promise<void> {
   await page.goto(sim.url);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByPlaceholder('请输入手机号').fill(sim.demo.phone);

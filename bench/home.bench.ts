@@ -30,7 +30,7 @@ const TAP = `(unitName) => new Promise((resolve, reject) => {
   });
   obs.observe(document.body, { childList: true, subtree: true });
   t0 = performance.now();
-  row.click();
+  row.querySelector('[data-testid="device-open"]').click();
 })`;
 
 function tapToPainted(page: Page, name: string): Promise<number> {

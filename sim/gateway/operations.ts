@@ -15,7 +15,7 @@ export interface Outcome {
   tip: string;
 }
 
-export interface OperationContext {
+interface OperationContext {
   store: SimStore;
   keys: GatewayKeys;
   log: (line: string) => void;
@@ -73,7 +73,7 @@ function merchant(data: JsonObject, keys: GatewayKeys): void {
 }
 
 /** The fault property's value, written by hand: its integer-like keys must keep their order. */
-export function faultText(groups: FaultGroup[]): string {
+function faultText(groups: FaultGroup[]): string {
   return `{${groups
     .map((g) => `${JSON.stringify(g.controller)}:{${g.codes.map((c) => `"Error${c}":1`).join(',')}}`)
     .join(',')}}`;

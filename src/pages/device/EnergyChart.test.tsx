@@ -14,7 +14,7 @@ const drawnYs = (container: HTMLElement) =>
     .map((p) => Number(p.split(',')[1]));
 
 // A chart 400 × 330: the plot runs from y 308 (0 kWh) up to y 8 (1400 kWh), 300 px for 1400 kWh,
-// and from x 44 (the first point) to x 390 (the last).
+// and from x 38 (30 for the labels and 8 of gap: the first point) to x 390 (the last).
 const drawnXs = (container: HTMLElement) =>
   (container.querySelector('polyline')?.getAttribute('points') ?? '')
     .split(' ')
@@ -32,7 +32,7 @@ describe('energy chart', () => {
     const { container } = render(<EnergyChart spots={spots} width={400} height={330} />);
     expect(drawnYs(container)[4]).toBeCloseTo(y, 2);
     expect(drawnYs(container)[0]).toBe(308);
-    expect([drawnXs(container)[0], drawnXs(container)[11]]).toEqual([44, 390]);
+    expect([drawnXs(container)[0], drawnXs(container)[11]]).toEqual([38, 390]);
   });
 
   it('glides changed points linearly over 150 ms; a switch of series draws at once', () => {

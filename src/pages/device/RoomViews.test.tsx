@@ -51,7 +51,7 @@ describe('room list view', () => {
     show(() => <RoomListPage device={unit(floor(1, '一楼', 3), floor(2, '二楼', 2))} />);
     const [first, second] = screen.getAllByTestId('room-section');
     const bodyHeight = (section: HTMLElement | undefined) =>
-      Number.parseFloat((section?.children[1] as HTMLElement).style.height);
+      Number.parseFloat((section?.children[1] as HTMLElement | undefined)?.style.height ?? '');
     expect(bodyHeight(first)).toBeCloseTo(363.6, 6);
     expect(within(second!).queryAllByTestId('room-tile')).toHaveLength(0);
     fireEvent.click(screen.getAllByTestId('room-section-header')[1]!);

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBleCentral, type FakePeripheral } from '../../platform/bluetoothFake';
 import { Channels } from '../../platform/bridge';
 import type { Udp } from '../../platform/udp';
+import { GATT } from '../../protocol/provisioning';
 import type { Navigator, RouteHandle } from '../../toolkit/Navigator';
 import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStack, routeNames, settle, showState } from './pairTestKit';
-import { GATT } from './provisioning';
 
 const BASE = 'http://10.0.0.1/gateway/';
 const UNIT = 'ble-1';

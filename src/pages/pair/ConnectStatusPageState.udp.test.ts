@@ -4,10 +4,15 @@ import { FakeBleCentral } from '../../platform/bluetoothFake';
 import { Channels } from '../../platform/bridge';
 import type { Datagram, Udp, UdpSocket } from '../../platform/udp';
 import { createNodeUdp } from '../../platform/udpNode';
+import {
+  buildConnectMessage,
+  GATT,
+  isUnitName as isUnitNetwork,
+  messageBytes,
+} from '../../protocol/provisioning';
 import type { Navigator } from '../../toolkit/Navigator';
 import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStack, showState } from './pairTestKit';
-import { buildConnectMessage, GATT, isUnitName as isUnitNetwork, messageBytes } from './provisioning';
 
 const BASE = 'http://10.0.0.1/gateway/';
 const REPLY = '  {"CID":30006,"MAC":"A1B2C3D4E5F6"}\r\n';
