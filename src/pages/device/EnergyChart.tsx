@@ -1,7 +1,7 @@
 // The energy line chart: one polyline over 12 or 31 points on a fixed 0–1400 kWh scale, labels at
 // 300/600/900/1200 and at the even x values, only the bottom border; changed points glide over
 // 150 ms, linearly.
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Spot } from './energyData';
 
 const Y_MAX = 1400;
@@ -41,9 +41,11 @@ function useGlidingLine(
   const [shown, setShown] = useState<readonly number[]>(ys);
   const from = useRef<readonly number[]>(ys);
   const line = useRef<SVGPolylineElement | null>(null);
-  // The steps draw with the chart's geometry as it was last laid out.
+  // The steps draw with the chart's geometry as it was last committed.
   const draw = useRef(pointsOf);
-  draw.current = pointsOf;
+  useLayoutEffect(() => {
+    draw.current = pointsOf;
+  });
   const key = ys.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the values are compared by `key`.
   useEffect(() => {
