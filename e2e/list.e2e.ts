@@ -54,7 +54,9 @@ describe('host unit list', () => {
     await expect.poll(() => onlineOf('我的家')).toBe('1');
     await expect.poll(() => onlineOf('别墅')).toBe('1');
     // The identity went to the host shell: the feed is live.
-    await expect.poll(() => h.logs.slice(since).some((l) => l.startsWith('_topicChannel_回调的数据'))).toBe(true);
+    await expect
+      .poll(() => h.logs.slice(since).some((l) => l.startsWith('_topicChannel_回调的数据')))
+      .toBe(true);
     await h.shot('list-online');
     expect(h.logs.join('\n')).not.toMatch(/deviceSecret"?\s*[:=]\s*"?[0-9a-f]{8,}/i);
   });
