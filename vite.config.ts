@@ -1,12 +1,31 @@
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin, type ProxyOptions, type UserConfig } from 'vite';
 import { missingReleaseSettings, releaseSettingsError } from './scripts/releaseSettings.ts';
 
 // `npm run dev` serves the app with hot reload; the gateway, controls and feed stay on the
 // simulator (`npm start`, port 8620), reached through these proxies.
 const sim = `http://127.0.0.1:${process.env.SIM_PORT ?? 8620}`;
+
+// The simulator's controls and sockets answer only its own origin: a request from the dev
+// server's own page is passed on as the simulator's; any other keeps its Origin and is refused.
+function toSim(ws = false): ProxyOptions {
+  const own = (origin: string | undefined, host: string | undefined) => origin === `http://${host}`;
+  return {
+    target: sim,
+    ws,
+    changeOrigin: true,
+    configure(proxy) {
+      proxy.on('proxyReq', (out, req) => {
+        if (own(req.headers.origin, req.headers.host)) out.setHeader('origin', sim);
+      });
+      proxy.on('proxyReqWs', (out, req) => {
+        if (own(req.headers.origin, req.headers.host)) out.setHeader('origin', sim);
+      });
+    },
+  };
+}
 
 // The image contact sheet and the slider gallery are for development and simulator builds only.
 // The gallery is built on its own afterwards, so it never shares a chunk with the app's entry.
@@ -56,8 +75,8 @@ const shared: UserConfig = {
     host: '127.0.0.1',
     proxy: {
       '/gateway': sim,
-      '/sim': sim,
-      '/mqtt': { target: sim, ws: true },
+      '/sim': toSim(),
+      '/mqtt': toSim(true),
     },
   },
   build: {

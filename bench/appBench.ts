@@ -11,13 +11,14 @@ import { fullReport } from '../sim/protocol/fixtures';
 import { type Simulator, startSimulator } from '../sim/simulator';
 import { SEED } from '../sim/store/seed';
 import type { SimUnit, UnitEncoder } from '../sim/units/SimUnit';
+import { setValue } from '../sim/units/setValue';
 import { protocolEncoder } from '../sim/units/unitEncoder';
 import { config } from '../src/config';
 import { Tenths } from '../src/utils/statusTypes';
 import type { BenchHost } from './hostStub';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const RELEASE_DIST = join(ROOT, 'dist-release');
+const RELEASE_DIST = join(ROOT, 'dist-release');
 
 // The release settings of a build that talks to the local simulator: its gateway on the page's own
 // origin and the simulator's development keys (read here, in Node, they are the defaults).
@@ -36,6 +37,8 @@ const BENCH_RELEASE_SETTINGS = {
 let built = false;
 /** The release build (production mode, its own log level), made once per bench process. */
 export function buildRelease(): string {
+  // Another build to compare with (say, of an earlier commit): BENCH_DIST=<its folder>.
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
   // bench/run.ts builds it once for every bench process.
   if (built || process.env.BENCH_RELEASE_READY === '1') return RELEASE_DIST;
   const r = spawnSync(
@@ -103,7 +106,7 @@ export async function startBenchSim(
 }
 
 /** First start: agree, log in with the demo account, wait for `rows` list rows. */
-export async function logIn(page: Page, sim: Simulator, rows: number): Promise<void> {
+async function logIn(page: Page, sim: Simulator, rows: number): Promise<void> {
   await page.goto(sim.url);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await page.getByPlaceholder('请输入手机号').fill(sim.demo.phone);
@@ -181,9 +184,46 @@ export function reportOf(unit: SimUnit): string {
   return encoder.report(unit.snapshot());
 }
 
+/** One frame at 60 Hz. */
+export const FRAME_MS = 1000 / 60;
+
+/** "met" or "NOT met" for a figure against its upper bound. */
+export function verdict(value: number, goal: number): string {
+  return Number.isFinite(value) && value <= goal ? 'met' : 'NOT met';
+}
+
 /**
- * Hands `hexes` (reports of the unit `iotDeviceName`) to the app one every `gapMs`, and times each
- * from the hand-off to the first animation frame after the DOM under `watch` changed.
+ * A full report of the unit as it stands, with the four hex digits of the value at `path`
+ * (a `setValue` path) found, so the page can make a report with any value there without
+ * re-encoding. `a` and `b` are two different values of that point, as `setValue` takes them.
+ */
+export function fieldTemplate(
+  unit: SimUnit,
+  path: string,
+  a: string,
+  b: string,
+): { hex: string; at: number } {
+  const encode = (v: string) => {
+    const r = unit.mutate((st) => setValue(st, path, v));
+    if (!r.ok) throw new Error(`${path}: ${r.reason}`);
+    return reportOf(unit);
+  };
+  const ha = encode(a);
+  const hb = encode(b);
+  const diff = [...ha].flatMap((c, i) => (c !== hb[i] ? [i] : []));
+  const at = (diff[diff.length - 1] ?? 3) - 3;
+  if (ha.length !== hb.length || diff.length === 0 || diff[0]! < at) {
+    throw new Error(`${path}: the value's field was not found in the report`);
+  }
+  return { hex: ha, at };
+}
+
+/**
+ * Hands `hexes` (reports of the unit `iotDeviceName`) to the app about one every `gapMs`, and times
+ * each from the hand-off to the first animation frame after the DOM under `watch` changed.
+ * Each report comes in a task of its own, as a shell's message does (a timer's nesting would
+ * hold the app's own zero timeouts back by 4 ms), and the gaps are spread over a frame so
+ * that the reports meet every phase of the display's frames, not always the same one.
  */
 export function timeReports(
   page: Page,
@@ -193,7 +233,7 @@ export function timeReports(
   watch: string,
 ): Promise<number[]> {
   return page.evaluate(
-    ({ name, hexes, gapMs, watch }) =>
+    ({ name, hexes, gapMs, watch, frameMs }) =>
       new Promise<number[]>((done, fail) => {
         const root = document.querySelector(watch);
         if (!root) return fail(new Error(`nothing matches ${watch}`));
@@ -207,20 +247,27 @@ export function timeReports(
           requestAnimationFrame(() => lat.push(performance.now() - t0));
         });
         obs.observe(root, { subtree: true, childList: true, characterData: true });
+        const shell = new MessageChannel();
         let i = 0;
-        const timer = setInterval(() => {
+        shell.port1.onmessage = () => {
+          waiting = performance.now();
+          bench.topic(hexes[i++]!, name);
+        };
+        const next = () => {
           if (i >= hexes.length) {
-            clearInterval(timer);
             setTimeout(() => {
               obs.disconnect();
+              shell.port1.close();
               done(lat);
             }, 500);
             return;
           }
-          waiting = performance.now();
-          bench.topic(hexes[i++]!, name);
-        }, gapMs);
+          shell.port2.postMessage(0);
+          // Golden-ratio steps cover the frame's phases evenly.
+          setTimeout(next, gapMs + ((i * 0.618034) % 1) * frameMs);
+        };
+        next();
       }),
-    { name: iotDeviceName, hexes, gapMs, watch },
+    { name: iotDeviceName, hexes, gapMs, watch, frameMs: FRAME_MS },
   );
 }

@@ -3,14 +3,14 @@
 //    (the first tap also fetches the screen's chunk; later taps find it loaded).
 // 2. A report of that unit reaching the host bridge, to the frame that draws the home screen's
 //    changed temperature: p95, without and with 4× CPU slowdown, with the AI indicator hidden and
-//    animating.
+//    animating (then frames come at the display's rate and a report meets any phase of them).
 // Needs Debian's chromium on PATH. Run: npx tsx bench/home.bench.ts   (or npm run bench).
 import type { Page } from 'playwright-core';
 import { SEED } from '../sim/store/seed';
 import { setValue } from '../sim/units/setValue';
-import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports } from './appBench';
+import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports, verdict } from './appBench';
 import type { BenchHost } from './hostStub';
-import { ms, spread } from './stats';
+import { ms, percentile, spread } from './stats';
 
 const TAPS = Number(process.env.HOME_BENCH_TAPS ?? 20);
 const REPORTS = Number(process.env.HOME_BENCH_REPORTS ?? 150);
@@ -30,7 +30,7 @@ const TAP = `(unitName) => new Promise((resolve, reject) => {
   });
   obs.observe(document.body, { childList: true, subtree: true });
   t0 = performance.now();
-  row.click();
+  row.querySelector('[data-testid="device-open"]').click();
 })`;
 
 function tapToPainted(page: Page, name: string): Promise<number> {
@@ -84,10 +84,11 @@ async function main(): Promise<void> {
           REPORT_GAP_MS,
           '[data-testid="home-value-rooms"]',
         );
+        const goal = rate > 1 ? 25 : 16;
         console.log(
           `report at the bridge → home temperature drawn, AI indicator ${ai === '1' ? 'animating' : 'hidden'}` +
             `${rate > 1 ? `, ${rate}× CPU slowdown` : ''}: ${lat.length} of ${REPORTS} reports, ` +
-            `${spread(lat)} (goal p95 ≤ ${rate > 1 ? 33 : 16} ms)`,
+            `${spread(lat)} (goal p95 ≤ ${goal} ms ${lat.length === REPORTS ? verdict(percentile(lat, 95), goal) : 'NOT met: reports not shown'})`,
         );
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

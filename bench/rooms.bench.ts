@@ -3,13 +3,13 @@
 // second that changes every room's temperature (and, second, only one room's). Measured per report:
 // from the host handing the message to the app to the first animation frame after the list's text
 // changed; p50, p95 and max, at full speed and with the CPU slowed down four times. Goal: p95 within
-// one frame (16 ms); slowed down, 33 ms. The same reports on the unit's screen under the list come
+// one frame (16 ms); slowed down, 25 ms. The same reports on the unit's screen under the list come
 // first, as the feed's own share.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/rooms.bench.ts   (or npm run bench).
 import { SEED } from '../sim/store/seed';
 import { controller } from '../sim/units/seed';
-import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports } from './appBench';
-import { spread } from './stats';
+import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports, verdict } from './appBench';
+import { percentile, spread } from './stats';
 
 const REPORTS = Number(process.env.ROOMS_BENCH_REPORTS ?? 150);
 const CONTROLLERS = 4;
@@ -59,9 +59,11 @@ async function main(): Promise<void> {
         });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         const lat = await timeReports(page, unit.iotDeviceName, hexes, 100, watch);
-        const goal = rate === 1 ? 'goal p95 ≤ 16 ms' : 'goal p95 ≤ 33 ms';
+        const goal = rate === 1 ? 16 : 25;
+        const met =
+          lat.length === REPORTS ? verdict(percentile(lat, 95), goal) : 'NOT met: reports not shown';
         console.log(
-          `${label}, CPU ${rate}× (${goal}): ${lat.length} reports, bridge → drawn frame ${spread(lat)}`,
+          `${label}, CPU ${rate}× (goal p95 ≤ ${goal} ms ${met}): ${lat.length} reports, bridge → drawn frame ${spread(lat)}`,
         );
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

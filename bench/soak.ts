@@ -1,7 +1,7 @@
 // Load and abuse run against the simulator (npm run soak): concurrent logins beside list queries
 // and static files, a verification-code brute force, replays, oversized bodies and MQTT packets,
-// a client-id takeover and a flood of code requests. The simulator runs in its own process so its
-// memory is measured apart from the load. Everything goes to 127.0.0.1; every loop is bounded in
+// a client-id takeover, a flood of code requests, and the phone radio's bounds (soakRadio.ts).
+// The simulator runs in its own process so its memory is measured apart from the load. Everything goes to 127.0.0.1; every loop is bounded in
 // count and in time. Prints each figure and whether each guard held; exits 1 when one did not.
 import { type ChildProcess, fork } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -12,6 +12,7 @@ import { STORE_LIMITS } from '../sim/store/SimStore';
 import { DEMO_LOGIN, SEED } from '../sim/store/seed';
 import { config } from '../src/config';
 import { type Answer, APP, call, type Keys, login, opUrl, postRaw, REGISTER, signedBody } from './soakClient';
+import { type RadioState, radioRound } from './soakRadio';
 import type { SoakStats } from './soakServer';
 import { ms, percentile } from './stats';
 
@@ -71,11 +72,12 @@ class SimProcess {
 
   async ask(type: 'mem'): Promise<Mem>;
   async ask(type: 'stats'): Promise<SoakStats>;
-  async ask(type: 'mem' | 'stats'): Promise<unknown> {
+  async ask(type: 'radio'): Promise<RadioState>;
+  async ask(type: 'mem' | 'stats' | 'radio'): Promise<unknown> {
     const reply = this.next(type);
     this.child.send({ type });
     const m = await reply;
-    return type === 'mem' ? (m as unknown as Mem) : (m.stats as SoakStats);
+    return type === 'stats' ? (m.stats as SoakStats) : m;
   }
 
   /** The code after the first `seen` the simulator "sent" to the demo phone, or null within the time. */
@@ -478,6 +480,7 @@ async function main(): Promise<void> {
     await replays(base);
     await broker(base, sim);
     await boundedState(base, sim);
+    await radioRound({ base, mem: () => sim.ask('mem'), radio: () => sim.ask('radio'), guard, figure });
   } finally {
     const end = await sim.ask('mem').catch(() => null);
     if (end) console.log(`\nsimulator rss at the start / end: ${mb(start.rss)} / ${mb(end.rss)}`);

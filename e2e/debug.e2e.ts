@@ -66,6 +66,18 @@ describe('engineering page', () => {
     await h.shot('debug-run-info');
   });
 
+  it.each([
+    ['3', '333.3m³/h'],
+    ['1', '1000m³/h'],
+    // Last, the seeded level again.
+    ['2', '666.7m³/h'],
+  ])('shows the fresh-air volume at wind level %s as %s', async (level, text) => {
+    // Both floors report a volume figure of 10; the ventilator of the first takes the level.
+    await setOnUnit('c1.vent.windStatus', level);
+    const floor = page.getByTestId('run-info').locator('section').filter({ hasText: '一楼' });
+    await expect.poll(() => floor.getByText(text, { exact: true }).count()).toBe(1);
+  });
+
   it('steps a setpoint and the unit takes it 5 s after the last step', async () => {
     await tab('个性化设置').click();
     await page.getByTestId('personality').waitFor();

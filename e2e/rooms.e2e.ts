@@ -3,7 +3,7 @@
 // every command and its next report shows on screen.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
-import type { InstallationState } from '../sim/units/installationState';
+import type { InstallationState, ThermostatState } from '../sim/units/installationState';
 import { control } from '../sim/units/unitControl';
 import { openUnit, toList } from './flows';
 import { type Harness, startHarness } from './harness';
@@ -39,6 +39,11 @@ const listScroll = () =>
   page()
     .getByTestId('room-list')
     .evaluate((e) => e.scrollTop);
+
+async function backToList(): Promise<void> {
+  await back();
+  await page().getByTestId('room-list-page').waitFor();
+}
 
 async function back(): Promise<void> {
   await page().locator('.vt-route:not([aria-hidden]) [aria-label="返回"]').last().click();
@@ -180,6 +185,60 @@ describe('room screen', () => {
     set('c1.t1.targetTemp', '21.5');
     await back();
     await expect.poll(() => tile('客厅').getByTestId('room-target').textContent()).toBe('目标温度21.5');
+  });
+});
+
+describe('room screen following its room', () => {
+  it('keeps its room through a report that lacks it and follows the room the next report brings back', async () => {
+    const u = h.sim.units.unit(UNIT);
+    if (!u) throw new Error('no unit');
+    await tile('客厅').click();
+    const room = page().getByTestId('room-page');
+    await room.waitFor();
+    const shown = () => room.getByTestId('room-cur-temp').textContent();
+    await expect.poll(shown).toMatch(/^\d+\.\d$/);
+    const before = await shown();
+    // A report in which the first floor lacks this room.
+    const rooms = installation().controllers[0]?.thermostats.length ?? 0;
+    let removed: ThermostatState | undefined;
+    u.mutate((s) => {
+      const floor = s.controllers.find((c) => c.id === 1);
+      removed = floor?.thermostats.find((t) => t.id === 1);
+      if (floor) floor.thermostats = floor.thermostats.filter((t) => t.id !== 1);
+      return { ok: true };
+    });
+    expect(installation().controllers[0]?.thermostats.length).toBe(rooms - 1);
+    await page().waitForTimeout(300);
+    expect([await room.getByText('客厅', { exact: true }).count(), await shown()]).toEqual([1, before]);
+    // Its power switch has no room to act on meanwhile.
+    const powerItems = () =>
+      h.sim.store.published.filter((p) => p.itemText.includes('"DeviceStatus1":"010000080100010003040'))
+        .length;
+    const sent = powerItems();
+    await room.getByTestId('room-power').click({ force: true });
+    await page().waitForTimeout(300);
+    expect(powerItems()).toBe(sent);
+
+    // The room is back, three degrees warmer: the screen shows the new report and acts on it.
+    if (!removed) throw new Error('no room to bring back');
+    const back = removed;
+    back.points.curTemp = (back.points.curTemp ?? 0) + 30;
+    back.points.targetTemp = back.points.curTemp;
+    u.mutate((s) => {
+      s.controllers.find((c) => c.id === 1)?.thermostats.unshift(back);
+      return { ok: true };
+    });
+    const reported = () => {
+      const raw = simRoom(1, 1)?.points.curTemp ?? 0;
+      return `${Math.trunc(raw / 10)}.${raw % 10}`;
+    };
+    await expect.poll(shown).toBe(reported());
+    await room.getByTestId('room-power').click();
+    await expect.poll(() => simRoom(1, 1)?.points.powerStatus).toBe(2);
+    await room.getByTestId('room-power').click();
+    await expect.poll(() => simRoom(1, 1)?.points.powerStatus).toBe(1);
+    expect(h.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await backToList();
   });
 });
 

@@ -1,8 +1,8 @@
-// Fails when the static imports of the code form a cycle. Type-only imports count (they tie the
-// files together as much as any); `import()` does not, as routes load their pages that way.
+// Fails when the imports of the code form a cycle, or cross a line the layout draws. Type-only
+// imports and `import()` count: each ties the files together as much as any.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { findCycles, staticImports } from './importGraph.ts';
+import { findCycles, importsOf } from './importGraph.ts';
 
 const ROOTS = ['src', 'sim', 'scripts', 'e2e', 'bench'];
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -27,7 +27,7 @@ const files = ROOTS.flatMap((r) => sources(join(root, r)));
 const edges = new Map(
   files.map((f) => [
     f,
-    staticImports(readFileSync(f, 'utf8'))
+    importsOf(readFileSync(f, 'utf8'))
       .map((s) => resolveImport(f, s))
       .filter((p): p is string => p !== undefined),
   ]),
@@ -47,9 +47,26 @@ for (const [f, targets] of edges) {
   folders.set(dirname(f), out);
 }
 
-const cycles = [...findCycles(edges), ...findCycles(folders)];
-if (cycles.length > 0) {
-  for (const c of cycles) console.error(`import cycle: ${c.map((f) => relative(root, f)).join(' → ')}`);
-  process.exit(1);
+// Lines no import crosses: the simulator stands outside the app's screens, and a page folder
+// reaches another page only by route name, so what two areas share lives outside both.
+const pages = join(src, 'pages');
+const pageFolder = (f: string) => (f.startsWith(pages) ? relative(pages, f).split('/')[0] : undefined);
+const crossings: string[] = [];
+for (const [f, targets] of edges) {
+  for (const t of targets) {
+    const to = pageFolder(t);
+    if (to === undefined) continue;
+    const from = pageFolder(f);
+    if (f.startsWith(join(root, 'sim'))) crossings.push(`the simulator imports a page`);
+    else if (from !== undefined && from !== to)
+      crossings.push(`page folder ${from} imports page folder ${to}`);
+    else continue;
+    crossings[crossings.length - 1] += `: ${relative(root, f)} → ${relative(root, t)}`;
+  }
 }
-console.log(`no import cycle among ${files.length} files and ${folders.size} folders`);
+
+const cycles = [...findCycles(edges), ...findCycles(folders)];
+for (const c of cycles) console.error(`import cycle: ${c.map((f) => relative(root, f)).join(' → ')}`);
+for (const c of crossings) console.error(c);
+if (cycles.length > 0 || crossings.length > 0) process.exit(1);
+console.log(`no import cycle or crossing among ${files.length} files and ${folders.size} folders`);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findCycles, staticImports } from './importGraph';
+import { findCycles, importsOf } from './importGraph';
 
-describe('staticImports', () => {
-  it('reads value, type, re-export, multi-line and bare imports, and skips import() and comments', () => {
+describe('importsOf', () => {
+  it('reads value, type, re-export, multi-line, bare and lazy imports, and skips comments', () => {
     const text = [
       "import { a } from './a';",
       "import type { B } from '../b';",
@@ -14,11 +14,21 @@ describe('staticImports', () => {
       "import './side.css';",
       "import React from 'react';",
       "const lazyPage = () => import('./lazy');",
+      "const sim = await import(\n  '../elsewhere/host'\n);",
+      'const chosen = await import(name);',
       "// import { x } from './commented';",
       "/* import { y } from './block'; */",
       "export const z = './not-an-import';",
     ].join('\n');
-    expect(staticImports(text)).toEqual(['./a', '../b', './c', './de', './side.css']);
+    expect(importsOf(text)).toEqual([
+      './a',
+      '../b',
+      './c',
+      './de',
+      './side.css',
+      './lazy',
+      '../elsewhere/host',
+    ]);
   });
 });
 

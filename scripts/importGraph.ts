@@ -1,10 +1,14 @@
-// The static import graph of our sources, and the cycles in a graph.
+// The import graph of our sources, and the cycles in a graph.
 
-/** Relative specifiers of the file's `import … from`, `export … from` and bare `import '…'`. */
-export function staticImports(text: string): string[] {
+/**
+ * Relative specifiers of the file's `import … from`, `export … from`, bare `import '…'` and
+ * `import('…')` with a literal path: a lazily loaded module ties the files together as well.
+ */
+export function importsOf(text: string): string[] {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
   const statements = /^\s*(?:import\s*|(?:import|export)\b[^;]*?\bfrom\s*)['"](\.[^'"]+)['"]/gm;
-  return [...code.matchAll(statements)].map((m) => m[1] as string);
+  const calls = /\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+  return [...code.matchAll(statements), ...code.matchAll(calls)].map((m) => m[1] as string);
 }
 
 /** Depth-first search; a node met again while still on the path closes a cycle. */

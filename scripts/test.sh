@@ -6,7 +6,9 @@ bash scripts/ensure-deps.sh browser
 echo "== type-check"; npx tsc --noEmit -p .
 echo "== lint"; npx biome check .
 echo "== no import cycle"; npx tsx scripts/check-cycles.ts
+echo "== no unused file or export"; npx knip --no-progress
 echo "== generated tables match their generator"; npx tsx scripts/gen-gbk.ts --check
+echo "== generated readers match their tables"; npx tsx scripts/gen-readers.ts --check
 echo "== unit tests"; npx vitest run
 echo "== build"; npx vite build --mode sim --logLevel warn
 echo "== bundle budget"; npx tsx scripts/check-budget.ts

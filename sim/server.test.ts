@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSimServer } from './server';
 
 let server: Server;
@@ -39,5 +39,14 @@ describe('the simulator’s HTTP server', () => {
     expect(big.status).toBe(413);
     const next = await fetch(`${url}gateway/x`, { method: 'POST', body: '{}' });
     expect(next.status).toBe(200);
+  });
+
+  it('keeps serving after a failed accept (no descriptors left)', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    server.emit('error', Object.assign(new Error('accept EMFILE'), { code: 'EMFILE' }));
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
+    const res = await fetch(`${url}gateway/x`, { method: 'POST', body: '{}' });
+    expect(res.status).toBe(200);
   });
 });

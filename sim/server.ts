@@ -3,6 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { createGateway, type Gateway } from './gateway/index';
+import { foreignRequest, portOf } from './ownOrigin';
 import { routeUpgrades, type UpgradeRoutes } from './upgrades';
 
 const TYPES: Record<string, string> = {
@@ -133,6 +134,11 @@ export function startSimServer(options: SimServerOptions = {}): Promise<SimServe
         return;
       }
       if (url.pathname.startsWith('/sim/') && options.control) {
+        const refused = foreignRequest(req, portOf(server));
+        if (refused !== null) {
+          res.writeHead(refused, { 'content-type': 'text/plain; charset=utf-8' }).end('not this origin');
+          return;
+        }
         const body = req.method === 'POST' ? await readBody(req) : '';
         const reply = await options.control(url.pathname.slice('/sim'.length), req, body);
         if (reply) {
@@ -172,6 +178,9 @@ export function startSimServer(options: SimServerOptions = {}): Promise<SimServe
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 8620, host, () => {
+      server.off('error', fail);
+      // Once listening, a failed accept (no descriptors left, say) must not end the process.
+      server.on('error', (e) => console.error('simulator server:', e.message));
       const addr = server.address();
       const port = typeof addr === 'object' && addr ? addr.port : options.port;
       ok({ server, url: `http://${host}:${port}/`, upgrades });

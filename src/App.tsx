@@ -16,8 +16,6 @@ import { PhoneFrame } from './toolkit/PhoneFrame';
 import { afterFirstPaint } from './toolkit/timers';
 import { ToastHost } from './toolkit/toast';
 
-export { appRoutes } from './routes';
-
 // No automatic login: every start opens the login screen.
 const firstRoute: Route = { build: () => <LoginPage /> };
 

@@ -7,7 +7,7 @@ const env: Record<string, string | undefined> = import.meta.env ?? {};
  * A release build (`build:prod`). It refuses to start without its own settings, and the
  * simulator's development values below drop out of its bundle.
  */
-export const isReleaseBuild = import.meta.env?.MODE === 'production';
+const isReleaseBuild = import.meta.env?.MODE === 'production';
 
 function setting(name: string, fallback: string): string {
   const v = env[name];
@@ -55,5 +55,3 @@ export const config = {
   /** Console log level: 'off', 'summary' or 'verbose'. */
   logLevel: logLevelSetting(),
 } as const;
-
-export type Config = typeof config;

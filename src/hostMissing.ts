@@ -1,7 +1,7 @@
 // The screen of a release build opened outside its host shell: plain text, no app.
 
-export const HOST_MISSING_TITLE = '缺少宿主外壳';
-export const HOST_MISSING_TEXT = '本应用只能在 Vantelo 手机应用中运行。';
+const HOST_MISSING_TITLE = '缺少宿主外壳';
+const HOST_MISSING_TEXT = '本应用只能在 Vantelo 手机应用中运行。';
 
 export function showHostMissing(root: HTMLElement): void {
   const doc = root.ownerDocument;

@@ -53,6 +53,11 @@ export function openRoute<N extends RouteName, T = unknown>(
   return navigator.pushNamed<T>(name, args as RouteArguments | undefined, options);
 }
 
+/** Fetches the named route's code ahead of the tap that opens it. */
+export function preloadRoute(navigator: Navigator, name: RouteName): void {
+  navigator.preloadNamed(name);
+}
+
 /** The arguments a route was opened with, typed by its name. */
 export function routeArgs<N extends RouteName>(route: RouteHandle, _name: N): RouteArgs[N] {
   return route.arguments as RouteArgs[N];

@@ -76,10 +76,6 @@ const VentilatorPage = lazyPage<RouteArgs['/ventilator']>(
   'VentilatorPage',
 );
 
-/** Fetches a unit's home screen ahead of the tap that opens it (the list shows units). */
-export function prefetchHomePage(): void {
-  DeviceHomePage.preload().catch(() => {});
-}
 const EnergyPage = lazyPage<RouteArgs['/energy']>(() => import('./pages/device/EnergyPage'), 'EnergyPage');
 const RoomListPage = lazyPage<RouteArgs['/rooms']>(
   () => import('./pages/device/RoomListPage'),

@@ -10,7 +10,7 @@ export type Art = {
   svg: string;
 };
 
-export const SCALE = 3;
+const SCALE = 3;
 
 export function art(name: string, w: number, h: number, svg: string, px?: [number, number]): Art {
   return { name, w, h, px: px ?? [Math.round(w * SCALE), Math.round(h * SCALE)], svg };

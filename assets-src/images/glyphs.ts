@@ -6,10 +6,6 @@ export type Glyph = (sw: number, color: string) => string;
 
 const s = strokeAttrs;
 
-export const chevronRight: Glyph = (sw, c) => `<path d="M9 5l7 7-7 7" ${s(c, sw)}/>`;
-export const chevronDown: Glyph = (sw, c) => `<path d="M5 9l7 7 7-7" ${s(c, sw)}/>`;
-
-export const plus: Glyph = (sw, c) => `<path d="M12 6v12M6 12h12" ${s(c, sw)}/>`;
 export const plusInCircle: Glyph = (sw, c) =>
   `${circle(12, 12, 9.5, s(c, sw))}<path d="M12 7.5v9M7.5 12h9" ${s(c, sw)}/>`;
 
@@ -57,8 +53,8 @@ export const droplet: Glyph = (sw, c) => `<path d="${dropPath}" ${s(c, sw)}/>`;
 export const dropletAt = (sw: number, c: string, k: number, x: number, y: number): string =>
   `<path transform="translate(${n(x)} ${n(y)}) scale(${n(k)}) translate(-12 -12)" d="${dropPath}" ${s(c, sw / k)}/>`;
 
-export const houseOutline = 'M3.5 11L12 4l8.5 7M5.5 9.5V20h13V9.5';
-export const house: Glyph = (sw, c) => `<path d="${houseOutline}" ${s(c, sw)}/>`;
+const houseOutline = 'M3.5 11L12 4l8.5 7M5.5 9.5V20h13V9.5';
+const house: Glyph = (sw, c) => `<path d="${houseOutline}" ${s(c, sw)}/>`;
 export const houseWithDoor: Glyph = (sw, c) => `${house(sw, c)}<path d="M10 20v-5.5h4V20" ${s(c, sw)}/>`;
 
 /** House with an arrow leaving it: the household is away. */
@@ -170,7 +166,7 @@ export const zones: Glyph = (sw, c) =>
 
 export const check = (sw: number, c: string): string => `<path d="M6.5 12.5l3.6 3.6 7.4-7.6" ${s(c, sw)}/>`;
 
-export const speaker: Glyph = (sw, c) => `<path d="M3.5 9.5h3.5l5-4v13l-5-4H3.5z" ${s(c, sw)}/>`;
+const speaker: Glyph = (sw, c) => `<path d="M3.5 9.5h3.5l5-4v13l-5-4H3.5z" ${s(c, sw)}/>`;
 export const speakerOn: Glyph = (sw, c) =>
   `${speaker(sw, c)}<path d="M15.5 9a4.2 4.2 0 0 1 0 6M18.4 6.4a8 8 0 0 1 0 11.2" ${s(c, sw)}/>`;
 export const speakerMuted: Glyph = (sw, c) =>

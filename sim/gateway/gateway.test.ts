@@ -465,6 +465,52 @@ describe('host units', () => {
     }
   });
 
+  it.each([
+    ['EnergyDataDay', '0000-02'],
+    ['EnergyDataDay', '1969-12'],
+    ['EnergyDataMon', '0000'],
+    ['EnergyDataMon', '0099'],
+  ])('energy log %s %s is refused with a tip', async (mark, date) => {
+    const { call, login } = setup();
+    const r = await call(
+      'request_history_energy',
+      params().bare('device_id', SEED.unit1Id).text('mark_name', mark).text('query_date', date),
+      await login(),
+    );
+    expect(r.reply.code).not.toBe(0);
+    expect(r.reply.tip).toBe('查询参数错误');
+  });
+
+  it.each<[string, (p: RequestParams) => RequestParams, string]>([
+    ['a bare 30-digit number', (p) => p.bare('device_nickname', '1'.repeat(30)), '参数错误: device_nickname'],
+    ['a line break', (p) => p.text('device_nickname', '车库\n1'), '名称含有非法字符'],
+    ['a NUL', (p) => p.text('device_nickname', 'a\u0000b'), '名称含有非法字符'],
+    ['a C1 control', (p) => p.text('device_nickname', 'a\u0085'), '名称含有非法字符'],
+    ['a lone high surrogate', (p) => p.text('device_nickname', 'a\ud83d'), '名称含有非法字符'],
+    ['a lone low surrogate', (p) => p.text('device_nickname', '\ude00b'), '名称含有非法字符'],
+  ])('a rename to %s is refused and changes nothing', async (_name, nickname, tip) => {
+    const { call, login, store } = setup();
+    const r = await call(
+      'request_update_device_name',
+      nickname(params()).bare('device_id', SEED.unit1Id),
+      await login(),
+    );
+    expect(r.reply.code).not.toBe(0);
+    expect(r.reply.tip).toBe(tip);
+    expect(store.unit(SEED.unit1Id)?.nickname).toBe('我的家');
+  });
+
+  it('a rename keeps a name with a whole emoji', async () => {
+    const { call, login, store } = setup();
+    const r = await call(
+      'request_update_device_name',
+      params().text('device_nickname', '客厅😀').bare('device_id', SEED.unit1Id),
+      await login(),
+    );
+    expect(r.reply.code).toBe(0);
+    expect(store.unit(SEED.unit1Id)?.nickname).toBe('客厅😀');
+  });
+
   it('hands a published item to the sink exactly as written', async () => {
     const { call, login, store } = setup();
     const s = await login();

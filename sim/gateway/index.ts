@@ -11,9 +11,7 @@ import { OPERATIONS, type Outcome } from './operations';
 import { ReplayGuard } from './replayGuard';
 import { writeJson } from './writeJson';
 
-export { faultText } from './operations';
-
-export interface GatewayReply {
+interface GatewayReply {
   status: number;
   body: string;
 }

@@ -15,7 +15,7 @@ export interface Outcome {
   tip: string;
 }
 
-export interface OperationContext {
+interface OperationContext {
   store: SimStore;
   keys: GatewayKeys;
   log: (line: string) => void;
@@ -37,6 +37,23 @@ function text(data: JsonObject, name: string): string {
   const v = data[name];
   if (typeof v !== 'string') throw new Refusal(400, `参数错误: ${name}`);
   return v;
+}
+
+/**
+ * A text the caller wrote as a JSON string: the lossless reader also hands over a long bare number
+ * as digits, which is not a name.
+ */
+function quotedText(call: VerifiedCall, name: string): string {
+  const v = text(call.data, name);
+  if (!rawMembers(call.dataText).get(name)?.startsWith('"')) throw new Refusal(400, `参数错误: ${name}`);
+  return v;
+}
+
+// Control characters and a lone half of a surrogate pair can be neither shown nor stored as text.
+const UNPRINTABLE = /[\p{Cc}\p{Cs}]/u;
+
+function printable(name: string): boolean {
+  return !UNPRINTABLE.test(name);
 }
 
 /** A bare id (a digit text from the lossless reader) or a small bare number. */
@@ -73,7 +90,7 @@ function merchant(data: JsonObject, keys: GatewayKeys): void {
 }
 
 /** The fault property's value, written by hand: its integer-like keys must keep their order. */
-export function faultText(groups: FaultGroup[]): string {
+function faultText(groups: FaultGroup[]): string {
   return `{${groups
     .map((g) => `${JSON.stringify(g.controller)}:{${g.codes.map((c) => `"Error${c}":1`).join(',')}}`)
     .join(',')}}`;
@@ -230,10 +247,11 @@ export const OPERATIONS: Record<OperationName, OperationSpec> = {
     return ok();
   }),
   request_update_device_name: user((call, { store }) => {
-    const name = text(call.data, 'device_nickname');
+    const name = quotedText(call, 'device_nickname');
     const unit = boundUnit(call, store);
     if (name === '') throw new Refusal(2006, '名称不能为空');
     if ([...name].length > 32) throw new Refusal(2007, '名称过长');
+    if (!printable(name)) throw new Refusal(2008, '名称含有非法字符');
     store.renameUnit(unit.deviceId, name);
     return ok();
   }),

@@ -7,8 +7,8 @@
 // passes; with the real clock the two are one.
 import { Refusal } from './refusal';
 
-export const TIMESTAMP_WINDOW_MS = 5 * 60_000;
-export const REPLAY_CACHE_MAX = 50_000;
+const TIMESTAMP_WINDOW_MS = 5 * 60_000;
+const REPLAY_CACHE_MAX = 50_000;
 
 export const STALE_REQUEST = new Refusal(1405, '请求时间无效，请校准手机时间后重试');
 export const REPEATED_REQUEST = new Refusal(1406, '重复的请求，请重试');

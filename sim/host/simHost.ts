@@ -29,7 +29,7 @@ function isMap(m: HostMessage): m is { [key: string]: HostMessage } {
 export const SENT_RECORD_MAX = 200;
 
 /** A message as the record keeps it: secret members masked, also inside a request's data text. */
-export function recordable(m: HostMessage): HostMessage {
+function recordable(m: HostMessage): HostMessage {
   // A Bluetooth write carries a chunk of the provisioning message, and so of the Wi-Fi password.
   if (isMap(m) && m.op === 'write' && typeof m.value === 'string')
     return { ...m, value: maskSecret(m.value) };

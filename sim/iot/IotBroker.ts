@@ -12,7 +12,7 @@ import type { UpgradeRoutes } from '../upgrades';
 import { MAX_PACKET_BYTES, PacketMeter } from './packetMeter';
 import { ALL_UNITS_FILTER, unitOfTopic, unitTopic } from './topics';
 
-export const MQTT_PATH = '/mqtt';
+const MQTT_PATH = '/mqtt';
 
 /** What the broker needs to know about phones and routes (the gateway's store, adapted). */
 export interface IotDirectory {
@@ -44,7 +44,7 @@ function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
  * A client id names the identity that uses it: "<productKey>.<deviceName>[.<suffix>]". Only that
  * identity can log in with it, so no other phone can take over (and so cut off) its connection.
  */
-export function clientIdBelongsTo(clientId: string, deviceName: string): boolean {
+function clientIdBelongsTo(clientId: string, deviceName: string): boolean {
   return clientId.split('.')[1] === deviceName;
 }
 

@@ -8,7 +8,7 @@ function utf8Field(s: string): Buffer {
   return Buffer.concat([len, b]);
 }
 
-export function remainingLength(n: number): Buffer {
+function remainingLength(n: number): Buffer {
   const out: number[] = [];
   let x = n;
   do {

@@ -19,6 +19,6 @@ export function unitOfTopic(topic: string): string | null {
 }
 
 /** A device name that can stand as one topic level. */
-export function isTopicSafe(name: string): boolean {
+function isTopicSafe(name: string): boolean {
   return name.length > 0 && !name.includes('\0') && !/[/+#]/.test(name);
 }

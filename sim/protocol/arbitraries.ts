@@ -21,7 +21,7 @@ function version(hi: number, lo: number): string {
   return `${s[0]}.${s[1]}.${s[2]}`;
 }
 
-export function valueArb(form: string): fc.Arbitrary<Scalar> {
+function valueArb(form: string): fc.Arbitrary<Scalar> {
   switch (form) {
     case 'i':
       return fc.oneof(fc.integer({ min: 0, max: 65535 }), fc.constantFrom(0, 1, 2, 255, 65535));
@@ -42,7 +42,7 @@ export function valueArb(form: string): fc.Arbitrary<Scalar> {
 }
 
 /** A point map over a random subset of a table's keys, in random order. */
-export function pointsArb(table: PointTable, prefix: PointMap = {}): fc.Arbitrary<PointMap> {
+function pointsArb(table: PointTable, prefix: PointMap = {}): fc.Arbitrary<PointMap> {
   return fc
     .shuffledSubarray([...table])
     .chain((rows) => fc.tuple(...rows.map((r) => valueArb(r[2]))).map((vals) => ({ rows, vals })))
@@ -62,7 +62,7 @@ const nameChar = fc.oneof(
 );
 
 /** Names the wire carries: no blank or NUL, table characters only, at most 20 GBK bytes. */
-export const nameArb: fc.Arbitrary<string> = fc.array(nameChar, { maxLength: 12 }).map((cs) => {
+const nameArb: fc.Arbitrary<string> = fc.array(nameChar, { maxLength: 12 }).map((cs) => {
   let bytes = 0;
   let s = '';
   for (const c of cs) {
@@ -74,7 +74,7 @@ export const nameArb: fc.Arbitrary<string> = fc.array(nameChar, { maxLength: 12 
   return s;
 });
 
-export function controllerArb(id: number): fc.Arbitrary<ControllerData> {
+function controllerArb(id: number): fc.Arbitrary<ControllerData> {
   const thermostat = fc
     .tuple(fc.integer({ min: 0, max: 255 }), nameArb)
     .chain(([tid, name]) =>

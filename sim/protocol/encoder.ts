@@ -133,7 +133,7 @@ function points(map: PointMap, lookup: PointLookup, skip: readonly string[], whe
 }
 
 /** The 20-byte name field of a name (contiguous GBK, zero-padded). */
-export function nameField(name: string): number[] {
+function nameField(name: string): number[] {
   if (typeof name !== 'string') no('name is not a text');
   if (name.includes(' ') || name.includes('\0')) no(`name ${JSON.stringify(name)} holds a blank or NUL`);
   const bytes = encodeGbk(name);
@@ -192,7 +192,7 @@ function controllerBlock(c: ControllerData): number[] {
 }
 
 /** The bytes of a status report. */
-export function encodeReportBytes(state: ReportState, options: EncodeOptions = {}): Uint8Array {
+function encodeReportBytes(state: ReportState, options: EncodeOptions = {}): Uint8Array {
   const [h0, h1] = options.header ?? [0x01, 0x01];
   if ((h0 === 2 && (h1 === 9 || h1 === 10)) || (h0 === 3 && h1 === 12)) no('header is not a report header');
   const out: number[] = [h0, h1];

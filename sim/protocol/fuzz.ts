@@ -26,7 +26,7 @@ const hexBytes = (max: number) =>
     .uint8Array({ maxLength: max })
     .map((b) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(''));
 
-export const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
+const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('truncate' as const), at: pos }),
   fc.record({ op: fc.constant('flip' as const), at: pos, byte: fc.integer({ min: 0, max: 255 }) }),
   fc.record({ op: fc.constant('insert' as const), at: pos, bytes: hexBytes(6) }),
@@ -49,7 +49,7 @@ export const mutationArb: fc.Arbitrary<Mutation> = fc.oneof(
   }),
 );
 
-export function mutate(hex: string, m: Mutation): string {
+function mutate(hex: string, m: Mutation): string {
   const bytesLen = hex.length >> 1;
   const at = 'at' in m ? Math.floor(m.at * (bytesLen + 1)) * 2 : 0;
   switch (m.op) {

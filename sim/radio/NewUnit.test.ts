@@ -2,7 +2,7 @@
 // A new unit taking the provisioning message over Bluetooth: chunk by chunk up to its 0 byte, one
 // byte per character, and never holding more than a message's worth.
 import { describe, expect, it } from 'vitest';
-import { buildConnectMessage, chunkBytes, messageBytes } from '../../src/pages/pair/provisioning';
+import { buildConnectMessage, chunkBytes, messageBytes } from '../../src/protocol/provisioning';
 import { createSeededStore } from '../store/seed';
 import { FaultSwitches } from './faults';
 import { MAX_MESSAGE_BYTES, NewUnit } from './NewUnit';

@@ -2,7 +2,7 @@
 // Bluetooth and opens its own access point of the same name. It takes the provisioning message
 // (chunked up to its 0 byte over Bluetooth, or one datagram), answers with its MAC and then
 // registers itself with the cloud, so that binding it works.
-import { REGISTER_PATH, UNIT_NAME_PREFIX } from '../../src/pages/pair/provisioning';
+import { REGISTER_PATH, UNIT_NAME_PREFIX } from '../../src/protocol/provisioning';
 import type { SimStore } from '../store/SimStore';
 import type { FaultSwitches } from './faults';
 

@@ -45,6 +45,7 @@ export class Radio implements Air {
   private units: NewUnit[] = [];
   private nextMac = 1;
   private readonly links = new Set<(f: RadioFrame) => void>();
+  private readonly relays = new Set<UdpRelay>();
   private readonly clock: SimScheduler;
   private readonly log: (line: string) => void;
   private readonly ap: { address: string; port: number };
@@ -118,8 +119,9 @@ export class Radio implements Air {
     return this.responderPort || null;
   }
 
-  senderSeenByPhone(rinfo: { address: string; port: number }): { address: string; port: number } {
-    return rinfo.port === this.responderPort && rinfo.address === '127.0.0.1' ? { ...this.ap } : rinfo;
+  fromAccessPoint(rinfo: { address: string; port: number }): { address: string; port: number } | null {
+    const fromResponder = this.responderPort !== 0 && rinfo.port === this.responderPort;
+    return fromResponder && rinfo.address === '127.0.0.1' ? { ...this.ap } : null;
   }
 
   setPhone(next: Partial<PhoneState>): PhoneState {
@@ -140,6 +142,7 @@ export class Radio implements Air {
     const ble = new BleShell(this, emit(Channels.bluetooth), this.clock);
     const udp = new UdpRelay(this, emit(Channels.udp));
     this.links.add(send);
+    this.relays.add(udp);
     send({ phone: this.phone });
     return {
       receive: (frame) => {
@@ -149,10 +152,23 @@ export class Radio implements Air {
       },
       close: () => {
         this.links.delete(send);
+        this.relays.delete(udp);
         ble.close();
         udp.close();
       },
     };
+  }
+
+  /** How many pages are linked and how many UDP sockets they hold. */
+  sizes(): { links: number; udpSockets: number } {
+    let udpSockets = 0;
+    for (const r of this.relays) udpSockets += r.size;
+    return { links: this.links.size, udpSockets };
+  }
+
+  /** The real ports of every page's UDP sockets, for checks that post to them from outside. */
+  relayPorts(): number[] {
+    return [...this.relays].flatMap((r) => r.realPorts());
   }
 
   private broadcast(f: RadioFrame): void {

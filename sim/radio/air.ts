@@ -12,6 +12,6 @@ export interface Air {
   retire(unit: NewUnit): void;
   /** The real port a datagram for `to` goes to, or null when nothing answers there. */
   accessPointTarget(to: { address: string; port: number }): number | null;
-  /** The sender as the phone sees it. */
-  senderSeenByPhone(rinfo: { address: string; port: number }): { address: string; port: number };
+  /** The unit's access point as the phone sees it when the datagram came from there; else null. */
+  fromAccessPoint(rinfo: { address: string; port: number }): { address: string; port: number } | null;
 }

@@ -1,9 +1,10 @@
 // The simulated phone's Bluetooth LE stack, as a native shell would serve it on the `bluetooth`
 // channel: scans that report the advertising units, connections, the provisioning service with
 // its two characteristics, confirmed writes and notifications.
-import { GATT } from '../../src/pages/pair/provisioning';
+
 import type { HostMap } from '../../src/platform/hostRequests';
 import { textOf } from '../../src/platform/hostRequests';
+import { GATT } from '../../src/protocol/provisioning';
 import { bytesToHex, hexToBytes } from '../../src/utils/bytes';
 import type { SimScheduler } from '../units/scheduler';
 import type { Air } from './air';

@@ -20,11 +20,16 @@ describe('the provisioning levers', () => {
     ['POST', '/radio/faults', '{"burn":true}', 400],
     ['POST', '/radio/phone', '{"ssid":"Morvaldi-AI_0001"}', 200],
     ['POST', '/radio/phone', '{"wifi":1}', 400],
+    ['POST', '/radio/phone', JSON.stringify({ ssid: 'x'.repeat(32) }), 200],
+    ['POST', '/radio/phone', JSON.stringify({ ssid: 'x'.repeat(33) }), 400],
+    ['POST', '/radio/phone', JSON.stringify({ ssid: '家'.repeat(11) }), 400],
+    ['POST', '/radio/phone', JSON.stringify({ ssid: 'x'.repeat(1 << 20) }), 400],
+    ['POST', '/radio/phone', JSON.stringify({ locationStatus: '2'.repeat(33) }), 400],
     ['POST', '/radio/phone', 'not json', 400],
     ['POST', '/radio/resume', '', 200],
     ['POST', '/radio', '', 405],
     ['GET', '/radio/faults', '', 405],
-  ])('%s %s %s answers %i', async (method, path, body, status) => {
+  ])('%s %s %.40s answers %i', async (method, path, body, status) => {
     const r = await radioRoutes(radio)(path, req(method), body);
     expect(r?.status).toBe(status);
   });
@@ -41,6 +46,8 @@ describe('the provisioning levers', () => {
     expect(radio.phone).toMatchObject({ wifi: false, ssid: '' });
     radioCommand(radio, 'phone ssid Morvaldi-AI_0001');
     expect(radio.phone).toMatchObject({ wifi: true, ssid: 'Morvaldi-AI_0001' });
+    expect(radioCommand(radio, `phone ssid ${'x'.repeat(33)}`)).toContain('at most 32 bytes');
+    expect(radio.phone.ssid).toBe('Morvaldi-AI_0001');
     expect(radioCommand(radio, 'list')).toBeNull();
   });
 });

@@ -31,10 +31,16 @@ function readObject(body: string): Record<string, unknown> | null {
   }
 }
 
+/** A Wi-Fi name has at most 32 bytes; the location status is a short number text. */
+const MAX_PHONE_TEXT_BYTES = 32;
+
+const shortText = (v: unknown): v is string =>
+  typeof v === 'string' && Buffer.byteLength(v, 'utf8') <= MAX_PHONE_TEXT_BYTES;
+
 function phoneChange(o: Record<string, unknown>): Partial<PhoneState> | null {
   const out: Partial<PhoneState> = {};
   if (o.ssid !== undefined) {
-    if (typeof o.ssid !== 'string') return null;
+    if (!shortText(o.ssid)) return null;
     out.ssid = o.ssid;
     out.wifi = true;
   }
@@ -43,7 +49,7 @@ function phoneChange(o: Record<string, unknown>): Partial<PhoneState> | null {
     out.wifi = o.wifi;
   }
   if (o.locationStatus !== undefined) {
-    if (typeof o.locationStatus !== 'string') return null;
+    if (!shortText(o.locationStatus)) return null;
     out.locationStatus = o.locationStatus;
   }
   return out;
@@ -72,7 +78,9 @@ export function radioRoutes(radio: Radio) {
     }
     const change = phoneChange(o);
     if (!change)
-      return json(400, { error: 'phone takes {"ssid": text, "wifi": boolean, "locationStatus": text}' });
+      return json(400, {
+        error: `phone takes {"ssid": text, "wifi": boolean, "locationStatus": text}, texts of at most ${MAX_PHONE_TEXT_BYTES} bytes`,
+      });
     radio.setPhone(change);
     return json(200, radioSummary(radio));
   };
@@ -101,8 +109,11 @@ export function radioCommand(radio: Radio, line: string): string | null {
       return `fault ${a} ${value}`;
     }
     case 'phone':
-      if (a === 'ssid' && rest.length > 0) radio.setPhone({ ssid: rest.join(' '), wifi: true });
-      else if (a === 'wifi' && (rest[0] === 'on' || rest[0] === 'off'))
+      if (a === 'ssid' && rest.length > 0) {
+        const ssid = rest.join(' ');
+        if (!shortText(ssid)) return `a Wi-Fi name has at most ${MAX_PHONE_TEXT_BYTES} bytes`;
+        radio.setPhone({ ssid, wifi: true });
+      } else if (a === 'wifi' && (rest[0] === 'on' || rest[0] === 'off'))
         radio.setPhone({ wifi: rest[0] === 'on' });
       else return 'phone ssid <name> | phone wifi on|off';
       return `phone: ${JSON.stringify(radio.phone)}`;

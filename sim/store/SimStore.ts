@@ -26,8 +26,8 @@ export interface SimStoreOptions {
   limits?: Partial<StoreLimits>;
 }
 
-export const PHONE_PRODUCT_KEY = 'a1VtPhoneApp';
-export const UNIT_PRODUCT_KEY = 'a1VtHostUnit';
+const PHONE_PRODUCT_KEY = 'a1VtPhoneApp';
+const UNIT_PRODUCT_KEY = 'a1VtHostUnit';
 const PUBLISH_LOG_MAX = 500;
 
 export const CODE_TTL_MS = 5 * 60_000;

@@ -27,6 +27,10 @@ export function dayValue(deviceId: Digits, year: number, month: number, day: num
   return 50 + winter + (hash32(`${deviceId}:${year}-${month}-${day}`) % 240);
 }
 
+// The history starts with the epoch (the items carry milliseconds since it); the date functions
+// would also read a year below 100 as one of the 1900s.
+const FIRST_YEAR = 1970;
+
 function daysIn(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
@@ -55,7 +59,7 @@ export function energyLog(
   if (markName === DAY_MARK && monthQuery) {
     const y = Number(monthQuery[1]);
     const m = Number(monthQuery[2]);
-    if (m < 1 || m > 12) return null;
+    if (y < FIRST_YEAR || m < 1 || m > 12) return null;
     const items: EnergyItem[] = [];
     for (let d = 1; d <= daysIn(y, m); d++) {
       if (noon(y, m, d) > noon(today.y, today.m, today.d)) break;
@@ -66,6 +70,7 @@ export function energyLog(
   const yearQuery = /^(\d{4})$/.exec(queryDate);
   if (markName === MONTH_MARK && yearQuery) {
     const y = Number(yearQuery[1]);
+    if (y < FIRST_YEAR) return null;
     const items: EnergyItem[] = [];
     for (let m = 1; m <= 12; m++) {
       if (y > today.y || (y === today.y && m > today.m)) break;

@@ -142,15 +142,23 @@ describe('password checks', () => {
   it('leave the event loop free while many run', async () => {
     const { s } = store();
     s.createAccount(PHONE, 'right-pw');
-    const started = performance.now();
+    // Counted by order, not by clock: checks hashed on the event loop would all finish before
+    // the loop turns once; off it, at most the few running at a time can beat the first turn.
+    let turned = false;
+    let doneBeforeTurn = 0;
     const checks = Promise.all(
-      Array.from({ length: 12 }, (_, i) => s.checkLogin(PHONE, i ? 'wrong' : 'right-pw')),
+      Array.from({ length: 12 }, (_, i) =>
+        s.checkLogin(PHONE, i ? 'wrong' : 'right-pw').then((a) => {
+          if (!turned) doneBeforeTurn++;
+          return a;
+        }),
+      ),
     );
-    await new Promise((ok) => setTimeout(ok, 0));
-    const stall = performance.now() - started;
+    setImmediate(() => {
+      turned = true;
+    });
     const results = await checks;
     expect(results.map((a) => !!a)).toEqual([true, ...Array(11).fill(false)]);
-    // A synchronous hash takes tens of milliseconds each; twelve in a row would block far longer.
-    expect(stall).toBeLessThan(30);
+    expect(doneBeforeTurn).toBeLessThan(12);
   });
 });

@@ -7,7 +7,7 @@ const KEY_LEN = 32;
 /** Hashes running at once: the thread pool has four threads, and file reads keep one. */
 const MAX_RUNNING = 3;
 /** Hashes waiting beyond this are refused at once rather than queued into the app's deadline. */
-export const MAX_WAITING = 1000;
+const MAX_WAITING = 1000;
 
 export class HashQueueFull extends Error {
   constructor() {

@@ -283,7 +283,7 @@ function rename(s: InstallationState, r: Rename): RuleResult {
  * Rooms move a tenth of a degree per step toward their target while they and the system are on
  * (not in fan mode); hot water warms toward its setpoint; the average follows the rooms.
  */
-export function drift(s: InstallationState): void {
+function drift(s: InstallationState): void {
   const c = s.central;
   const running = c.systemPower === 1;
   if (running && c.curRunMode !== 3) {

@@ -20,7 +20,7 @@ type Allowed = readonly number[] | { min: number; max: number };
 const ANY: Allowed = { min: 0, max: 0xffff };
 
 /** Hours until the maintenance reminders come back after a reset. */
-export const MAINTENANCE_HOURS = { pipeTipTime: 2160, uvTipTime: 4320, filterTipTime: 720 } as const;
+const MAINTENANCE_HOURS = { pipeTipTime: 2160, uvTipTime: 4320, filterTipTime: 720 } as const;
 
 // The reminder faults of the catalogue that a maintenance reset clears.
 const REMINDER_FAULT: Record<keyof typeof MAINTENANCE_HOURS, number> = {

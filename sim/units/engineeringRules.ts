@@ -3,7 +3,7 @@
 import type { InstallationState, RuleResult } from './installationState';
 
 /** Working ranges of the setpoints, in tenths: [status key, lowest, highest]. */
-export const SETPOINT_RANGES: Readonly<Record<number, readonly [string, number, number]>> = {
+const SETPOINT_RANGES: Readonly<Record<number, readonly [string, number, number]>> = {
   36: ['autoHeatTemp', 50, 350],
   37: ['autoCoolTemp', 50, 350],
   71: ['setBottomMixWaterCoolTemp', 100, 250],

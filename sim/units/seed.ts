@@ -96,7 +96,7 @@ export function controller(id: number, name: string, rooms: Room[], withVentilat
 }
 
 /** The central unit's values of a freshly installed unit. */
-export function centralDefaults(hotWater: boolean): Points {
+function centralDefaults(hotWater: boolean): Points {
   return {
     averageTemp: 0,
     lifeWaterTemp: hotWater ? 476 : 0,

@@ -1,7 +1,6 @@
 import type { ImageName } from './imageNames';
 
 export type { ImageName } from './imageNames';
-export { imageNames } from './imageNames';
 
 /** URL of a bundled image, relative to the page base (the images ship in public/images). */
 export function imageUrl(name: ImageName): string {

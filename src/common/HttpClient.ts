@@ -45,8 +45,8 @@ export interface HttpClientOptions {
 // up to one deadline, enforced by an AbortSignal, for the whole exchange. The usual "no
 // receive time-out" would let a stalled reply hang the caller for ever, so the same deadline
 // also covers reading the reply.
-export const CONNECT_TIMEOUT_MS = 10_000;
-export const SEND_TIMEOUT_MS = 5_000;
+const CONNECT_TIMEOUT_MS = 10_000;
+const SEND_TIMEOUT_MS = 5_000;
 export const REQUEST_DEADLINE_MS = CONNECT_TIMEOUT_MS + SEND_TIMEOUT_MS;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

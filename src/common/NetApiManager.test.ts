@@ -4,8 +4,8 @@ import { SimHost } from '../../sim/host/simHost';
 import { attachTransport, resetBridgeForTests } from '../platform/bridge';
 import { HttpClient } from './HttpClient';
 import type { JsonObject } from './jsonReply';
-import { NetApiManager, type OperationName } from './NetApiManager';
-import { OPERATION_NAMES } from './NetApiManagerPaths';
+import { NetApiManager } from './NetApiManager';
+import { OPERATION_NAMES, type OperationName } from './NetApiManagerPaths';
 import { params, type RequestParams } from './RequestParams';
 
 const BASE = 'http://127.0.0.1:9/gateway/';

@@ -6,10 +6,7 @@ import { GatewayPaths, OPERATION_NAMES, type OperationName } from './NetApiManag
 import { asRequestParams, type RequestParams } from './RequestParams';
 import { readableReply } from './replies';
 
-export { GatewayPaths, type OperationName } from './NetApiManagerPaths';
-
 export type OperationParams = RequestParams | Map<string, string>;
-export type Operation = (params: OperationParams, callback: RequestCallback) => void;
 /** Settles with the readable reply, or null for a transport failure; never rejects. */
 export type AwaitedOperation = (params: OperationParams) => Promise<JsonObject | null>;
 
@@ -109,7 +106,7 @@ export class NetApiManager {
  * The same operations for screens that await: `await NetApiManager.awaiting.request_user_login(p)`.
  * Each goes through the callback form above, so it sends, logs and toasts exactly as that does.
  */
-export const awaitingOperations = Object.fromEntries(
+const awaitingOperations = Object.fromEntries(
   OPERATION_NAMES.map((name): [OperationName, AwaitedOperation] => [
     name,
     (params) =>

@@ -3,8 +3,8 @@
 // writes the quoting, so a caller cannot get it wrong; a value that cannot be written safely
 // marks the whole request as refused instead of producing a broken or altered `data` text.
 
-export const SESSION_KEY = 'sessionid';
-export const SECRET_KEY = 'secretKey';
+const SESSION_KEY = 'sessionid';
+const SECRET_KEY = 'secretKey';
 
 const DIGITS = /^\d+$/;
 // Members whose values never reach a log.

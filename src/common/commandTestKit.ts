@@ -9,7 +9,7 @@ import type { JsonObject } from './jsonReply';
 import { NetApiManager, type OperationParams } from './NetApiManager';
 import { asRequestParams } from './RequestParams';
 
-export interface Published {
+interface Published {
   /** The `data` text, e.g. {"device_id":11,"user_id":22,"item":{"DeviceStatus1":"00000003060001"}}. */
   data: string;
   /** The item alone, e.g. {"DeviceStatus1":"00000003060001"}. */

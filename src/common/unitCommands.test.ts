@@ -2,16 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../models/Device';
 import { User } from '../models/User';
 import { attachTransport, resetBridgeForTests } from '../platform/bridge';
+import { DelayedSend } from '../toolkit/timers';
 import { fakeHost, recordPublishes, storeUnit } from './commandTestKit';
-import {
-  convertValue,
-  DelayedSend,
-  sendConverted,
-  sendStoredCommand,
-  sendUnitCommand,
-  sendUnitItem,
-  storedTarget,
-} from './unitCommands';
+import { type Captured, change, convertValue, sendCommand, toLastOpened, toUnit } from './unitCommands';
 
 const ON = '{"DeviceStatus1":"00000003060001"}';
 const OFF = '{"DeviceStatus1":"00000003060002"}';
@@ -44,35 +37,32 @@ describe('sending an item', () => {
   it('writes, marks, redraws, then publishes with bare ids and the session', () => {
     const d = device();
     const order: string[] = [];
-    sendUnitCommand(d, {
+    void sendCommand(toUnit(d), {
       apply: () => {
         order.push('apply');
-        d.systemPower = true;
-      },
-      mark: () => {
-        order.push('mark');
-        d.setUpdateSystemPower();
+        change(d, 'systemPower', true);
+        order.push(`marked:${d.updateSystemPower}`);
       },
       redraw: () => order.push(`redraw:${pub.published.length}`),
       item: () => (d.systemPower ? ON : OFF),
     });
-    expect(order).toEqual(['apply', 'mark', 'redraw:0']);
+    expect(order).toEqual(['apply', 'marked:true', 'redraw:0']);
     expect(d.updateSystemPower).toBe(true);
     expect(pub.published.map((p) => [p.data, p.sessionid, p.secretKey])).toEqual([
       [`{"device_id":9007199254740993,"user_id":22,"item":${ON}}`, 'run-sid', 'run-key'],
     ]);
   });
 
-  it('sends nothing for an item its builder refused', () => {
+  it('sends nothing for an item its builder refused', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(sendUnitItem({ deviceId: '1', userId: '2' }, null)).toBe(false);
+    expect(await sendCommand(toUnit({ deviceId: '1', userId: '2' }), { item: null })).toBe(false);
     expect(pub.published).toEqual([]);
   });
 
   it('the stored road reads the store before flipping, so two quick taps flip in order', async () => {
     let on = true;
     const tap = () =>
-      sendStoredCommand(() => ({
+      sendCommand(toLastOpened(), () => ({
         apply: () => {
           on = !on;
         },
@@ -89,18 +79,12 @@ describe('sending an item', () => {
 describe('value conversion', () => {
   it('pairs answers with requests of any sender in the order they were sent', async () => {
     const host = fakeHost();
-    const room = sendConverted(
-      { deviceId: '1', userId: '2' },
-      ['s', 'k'],
-      235,
-      (h) => `{"DeviceStatus1":"0100000801000300030300${h.slice(2)}"}`,
-    );
-    const water = sendConverted(
-      { deviceId: '1', userId: '2' },
-      ['s', 'k'],
-      455,
-      (h) => `{"DeviceStatus1":"0000000312${h}"}`,
-    );
+    const target = toUnit({ deviceId: '1', userId: '2' }, ['s', 'k']);
+    const room = sendCommand(target, {
+      convert: 235,
+      item: (h) => `{"DeviceStatus1":"0100000801000300030300${h.slice(2)}"}`,
+    });
+    const water = sendCommand(target, { convert: 455, item: (h) => `{"DeviceStatus1":"0000000312${h}"}` });
     expect(host.conversions()).toEqual([
       { type: '1', value: '235' },
       { type: '1', value: '455' },
@@ -166,8 +150,7 @@ describe('delayed send', () => {
 
   it('carries the ids and session read when armed, not when it fires', async () => {
     vi.useFakeTimers();
-    const s = new DelayedSend<Awaited<ReturnType<typeof storedTarget>>>(2000);
-    s.arm(storedTarget(), ({ ids, session }) => sendUnitItem(ids, ON, session));
+    void sendCommand(toLastOpened(), { item: ON, delay: new DelayedSend<Captured>(2000) });
     await vi.advanceTimersByTimeAsync(500);
     storeUnit('99', '98', 'other-sid', 'other-key');
     await vi.advanceTimersByTimeAsync(1500);

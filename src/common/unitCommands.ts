@@ -1,10 +1,11 @@
-// The command road of every control screen: write the model field, mark it pending, redraw,
-// publish the item to the unit and ignore the reply. Values that travel converted (temperatures,
-// setpoints, lock days) go through the host's value conversion first, one queue for every sender.
+// The command road of every control: write the model field, mark it pending, redraw, publish the
+// item to the unit and ignore the reply. Values that travel converted (temperatures, setpoints,
+// lock days) go through the host's value conversion first, one queue for every sender; a delayed
+// command waits on its restartable timer, carrying the ids and session of the moment it was given.
 import type { Device } from '../models/Device';
 import { Channels, requestChannel } from '../platform/bridge';
 import { getKvStore } from '../platform/kvStore';
-import { getClock } from '../toolkit/timers';
+import type { DelayedSend } from '../toolkit/timers';
 import type { JsonObject } from './jsonReply';
 import { NetApiManager } from './NetApiManager';
 import { params } from './RequestParams';
@@ -13,7 +14,7 @@ import { currentSession, type Session, storedSession } from './session';
 export { currentSession, type Session, storedSession } from './session';
 
 /** The cloud ids a command is addressed with, as digit texts. */
-export interface UnitIds {
+interface UnitIds {
   deviceId: string;
   userId: string;
 }
@@ -24,7 +25,7 @@ export function unitIds(device: Pick<Device, 'deviceId' | 'userId'>): UnitIds {
 }
 
 /** The ids of the unit last opened, as the list wrote them into the key-value store. */
-export async function storedUnitIds(): Promise<UnitIds> {
+async function storedUnitIds(): Promise<UnitIds> {
   const kv = getKvStore();
   const [deviceId, userId] = await Promise.all([
     kv.getString('deviceId').catch(() => null),
@@ -35,71 +36,145 @@ export async function storedUnitIds(): Promise<UnitIds> {
 
 export type ReplyHandler = (reply: JsonObject | null, error: unknown) => void;
 
-/**
- * Publishes one command item. A null item (a builder that refused its input) sends nothing and
- * says so on the console; so do ids that are not digits (the request client refuses them).
- * Returns whether a request was started.
- */
-export function sendUnitItem(
-  ids: UnitIds,
-  item: string | null,
-  session: Session = currentSession(),
-  onReply?: ReplyHandler,
-): boolean {
-  if (item === null) {
-    console.warn('command item not built: nothing sent');
-    return false;
-  }
-  const p = params()
-    .bare('device_id', ids.deviceId)
-    .bare('user_id', ids.userId)
-    .item('item', item)
-    .session(...session);
-  NetApiManager.publish_message_to_device(p, (reply, error) => onReply?.(reply, error));
-  return true;
+/** Where a session comes from: the run's, the stored one, or one the caller holds or reads. */
+export type SessionSource = 'run' | 'stored' | Session | (() => Session | Promise<Session>);
+
+/** Where a command goes: a unit's own ids, or those of the unit opened last; and its session. */
+interface Target {
+  unit?: Pick<Device, 'deviceId' | 'userId'>;
+  session: SessionSource;
 }
 
-/** One control's command, stated as data. */
+/** The unit's own ids; the run's session unless said otherwise. */
+export const toUnit = (
+  unit: Pick<Device, 'deviceId' | 'userId'>,
+  session: SessionSource = 'run',
+): Target => ({
+  unit,
+  session,
+});
+
+/** The ids of the unit opened last, as the list stored them; the stored session unless said otherwise. */
+export const toLastOpened = (session: SessionSource = 'stored'): Target => ({ session });
+
+/** What travels when a command goes out: ids and session, read together. */
+export interface Captured {
+  ids: UnitIds;
+  session: Session;
+}
+
+/** One command, stated as data. */
 export interface UnitCommand {
-  /** Writes the model field(s); runs first. */
+  /** Writes the model field(s) with their marks (`change`); runs first, at the call. */
   apply?: () => void;
-  /** The pending mark (setUpdate… / setIsChange…), after the write. */
-  mark?: () => void;
-  /** The screen's redraw, before the send. */
+  /** The screen's redraw, after the write. */
   redraw?: () => void;
-  /** The item, built after the write (so it can read the new value). */
-  item: string | null | (() => string | null);
+  /**
+   * The item, or its builder: built after the write (so it can read the new value), or from the
+   * converted value when `convert` is given.
+   */
+  item: string | null | ((converted: string) => string | null);
+  /** A decimal integer that goes through the host's value conversion first. */
+  convert?: number | string;
+  /** Sends when this delay ends instead of now; ids and session are still read now. */
+  delay?: DelayedSend<Captured>;
+  /** After the item went out. */
+  sent?: () => void;
   onReply?: ReplyHandler;
 }
 
-function run(cmd: UnitCommand): string | null {
-  cmd.apply?.();
-  cmd.mark?.();
-  cmd.redraw?.();
-  return typeof cmd.item === 'function' ? cmd.item() : cmd.item;
+/** A guarded model field and the mark its model raises for it. */
+interface Guarded<F extends PropertyKey> {
+  mark(field: F): void;
 }
 
-/** Write, mark, redraw and send with the unit's own ids and the run's session. */
-export function sendUnitCommand(device: Pick<Device, 'deviceId' | 'userId'>, cmd: UnitCommand): boolean {
-  return sendUnitItem(unitIds(device), run(cmd), currentSession(), cmd.onReply);
+/** Writes a guarded field and raises its pending mark. */
+export function change<F extends PropertyKey, M extends Guarded<F> & Record<F, unknown>>(
+  model: M,
+  field: F,
+  value: M[F],
+): void {
+  model[field] = value;
+  model.mark(field);
+}
+
+function sessionOf(source: SessionSource): Session | Promise<Session> {
+  if (source === 'run') return currentSession();
+  if (source === 'stored') return storedSession();
+  return typeof source === 'function' ? source() : source;
+}
+
+function refused(): false {
+  console.warn('command item not built: nothing sent');
+  return false;
 }
 
 /**
- * The stored-ids road: the key-value store is read first, then the command is built and applied
- * (so two quick taps flip twice, in order), then it goes out with the stored session (or the one
- * `session` gives, for screens that sign with the run's session).
- * `build` may return null to do nothing at all.
+ * Publishes one item. Ids that are not digits are refused by the request client (it says so on
+ * the console). Returns whether a request was started.
  */
-export async function sendStoredCommand(
-  build: () => UnitCommand | null,
-  session: () => Session | Promise<Session> = storedSession,
+function publish(c: Captured, item: string | null, cmd: UnitCommand): boolean {
+  if (item === null) return refused();
+  const p = params()
+    .bare('device_id', c.ids.deviceId)
+    .bare('user_id', c.ids.userId)
+    .item('item', item)
+    .session(...c.session);
+  NetApiManager.publish_message_to_device(p, (reply, error) => cmd.onReply?.(reply, error));
+  cmd.sent?.();
+  return true;
+}
+
+async function publishConverted(c: Captured, value: number | string, cmd: UnitCommand): Promise<boolean> {
+  const hex = await convertValue(value);
+  if (hex === null) return false;
+  return publish(c, typeof cmd.item === 'function' ? cmd.item(hex) : cmd.item, cmd);
+}
+
+// Write, redraw and build the item, then out: now, after the conversion, or when the delay ends.
+function go(ids: UnitIds | Promise<UnitIds>, source: SessionSource, cmd: UnitCommand): Promise<boolean> {
+  cmd.apply?.();
+  cmd.redraw?.();
+  const value = cmd.convert;
+  const item = value === undefined && typeof cmd.item === 'function' ? cmd.item('') : cmd.item;
+  const out = (c: Captured) =>
+    value === undefined ? publish(c, item as string | null, cmd) : publishConverted(c, value, cmd);
+  if (value === undefined && item === null && !cmd.delay) return Promise.resolve(refused());
+  const session = sessionOf(source);
+  if (cmd.delay) {
+    cmd.delay.arm(
+      Promise.all([ids, session]).then(([i, s]) => ({ ids: i, session: s })),
+      out,
+    );
+    return Promise.resolve(true);
+  }
+  // The unit's ids and the run's session are at hand: the item goes out before the call returns.
+  if (!(ids instanceof Promise) && !(session instanceof Promise))
+    return Promise.resolve(out({ ids, session }));
+  return Promise.all([ids, session]).then(([i, s]) => out({ ids: i, session: s }));
+}
+
+/**
+ * The one road of every command. With the unit's own ids the command is written and sent at
+ * once. With the stored ids the store is read first, then the command is built and written (so
+ * two quick taps flip twice, in order); a delayed command is written at once and its ids read
+ * with its session. `command` may be a builder that returns null to do nothing at all.
+ * Resolves whether a request was started (armed, for a delayed one).
+ */
+export function sendCommand(
+  target: Target,
+  command: UnitCommand | (() => UnitCommand | null),
 ): Promise<boolean> {
-  const ids = await storedUnitIds();
-  const cmd = build();
-  if (!cmd) return false;
-  const item = run(cmd);
-  if (item === null) return sendUnitItem(ids, null);
-  return sendUnitItem(ids, item, await session(), cmd.onReply);
+  const build = () => (typeof command === 'function' ? command() : command);
+  if (target.unit) {
+    const cmd = build();
+    return cmd ? go(unitIds(target.unit), target.session, cmd) : Promise.resolve(false);
+  }
+  if (typeof command !== 'function' && command.delay) return go(storedUnitIds(), target.session, command);
+  return storedUnitIds().then((ids) => {
+    const cmd = build();
+    return cmd ? go(ids, target.session, cmd) : false;
+  });
 }
 
 const HEX4 = /^[0-9A-Fa-f]{4}$/;
@@ -130,63 +205,4 @@ export async function convertValue(value: number | string): Promise<string | nul
   if (typeof answer === 'string' && HEX4.test(answer)) return answer;
   console.warn(`value conversion of ${text}: unusable answer ${JSON.stringify(answer)?.slice(0, 16) ?? ''}`);
   return null;
-}
-
-/**
- * Converts, then publishes the item built from the converted value. Ids and session are the ones
- * given, read by the caller when the send was decided.
- */
-export async function sendConverted(
-  ids: UnitIds,
-  session: Session,
-  value: number | string,
-  itemOf: (hex: string) => string | null,
-): Promise<boolean> {
-  const hex = await convertValue(value);
-  if (hex === null) return false;
-  return sendUnitItem(ids, itemOf(hex), session);
-}
-
-/**
- * A send that waits: arming starts the delay over and replaces what an earlier arming would have
- * sent. It is not tied to a page (a slider's send still goes out after its screen has gone).
- * What `capture` reads is read when armed, so the send carries the value, ids and session of that
- * moment, never of the moment the timer fires.
- */
-export class DelayedSend<T = void> {
-  private timer: unknown = null;
-  // Cancelled on the clock that started it, even if the clock is swapped meanwhile.
-  private clock = getClock();
-
-  constructor(readonly delayMs: number) {}
-
-  get armed(): boolean {
-    return this.timer !== null;
-  }
-
-  arm(captured: T | Promise<T>, send: (captured: T) => unknown): void {
-    this.cancel();
-    this.clock = getClock();
-    // Read now; a failed read sends nothing rather than something unasked for.
-    const ready = Promise.resolve(captured);
-    ready.catch(() => {});
-    const id = this.clock.setTimeout(() => {
-      if (this.timer !== id) return;
-      this.timer = null;
-      ready.then(send).catch((e) => console.error('delayed send failed', e instanceof Error ? e.message : e));
-    }, this.delayMs);
-    this.timer = id;
-  }
-
-  cancel(): void {
-    if (this.timer === null) return;
-    this.clock.clearTimeout(this.timer);
-    this.timer = null;
-  }
-}
-
-/** Ids and session of the unit last opened, read together (what a delayed send captures). */
-export async function storedTarget(): Promise<{ ids: UnitIds; session: Session }> {
-  const [ids, session] = await Promise.all([storedUnitIds(), storedSession()]);
-  return { ids, session };
 }

@@ -1,13 +1,13 @@
 // The dialog in which an installer binds one actuator of a central controller to a room.
 import { storedSession } from '../common/session';
-import { sendUnitItem, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import type { Controller } from '../models/Controller';
 import type { Device } from '../models/Device';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { PageState } from '../toolkit/PageState';
 import { actuatorRoomItem } from '../utils/commandItems';
 
-export const ROOM_COUNT = 8;
+const ROOM_COUNT = 8;
 export const ROOM_LABELS = Array.from({ length: ROOM_COUNT }, (_, i) => `房间${i + 1}`);
 
 /** What the wheel shows first: the actuator's room, or 房间1 for a room the wheel has no row for. */
@@ -51,7 +51,7 @@ export class DialogBindActuator extends PageState {
     this.confirming = true;
     const session = await storedSession();
     const item = actuatorRoomItem(this.centralController.controllerId, this.actuatorNo, this.selectedRoom);
-    sendUnitItem(unitIds(this.device), item, session);
+    void sendCommand(toUnit(this.device, session), { item });
     if (this.hasRoute) this.route.removeRoute();
   };
 

@@ -1,13 +1,14 @@
 // The fault list dialog: title, a scrolling list of fault lines and "退出". Sizes in logical pixels.
 import type { CSSProperties } from 'react';
 import type { Device } from '../models/Device';
+import { DIALOG_PANEL_COLOUR } from '../toolkit/dialogs';
 import { usePageState } from '../toolkit/usePageState';
 import { DialogErrorDetail } from './DialogErrorDetail';
 import { dialogPanel } from './dialogPanel';
 
 const s = {
   // On the home screen: the grey of the app's other user-facing dialogs.
-  panel: { ...dialogPanel.panel, height: 293, background: '#1c2533' },
+  panel: { ...dialogPanel.panel, height: 293, background: DIALOG_PANEL_COLOUR },
   title: { ...dialogPanel.title, marginTop: 36 },
   list: {
     margin: '22px 0 0',

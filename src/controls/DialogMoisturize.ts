@@ -1,6 +1,6 @@
 // State of the moisturising dialog: a ten-minute countdown after which the unit is told the run
 // is complete; "退出" cancels the run, the back key only closes. Once closed it does nothing more.
-import { sendUnitItem, storedSession, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import type { Device } from '../models/Device';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { PageState } from '../toolkit/PageState';
@@ -63,7 +63,6 @@ export class DialogMoisturize extends PageState {
   }
 
   private send(value: '0001' | '0002'): void {
-    const ids = unitIds(this.device);
-    void storedSession().then((session) => sendUnitItem(ids, centralValueItem('moisturize', value), session));
+    void sendCommand(toUnit(this.device, 'stored'), { item: centralValueItem('moisturize', value) });
   }
 }

@@ -4,12 +4,15 @@ import type { Device } from '../models/Device';
 import { usePageState } from '../toolkit/usePageState';
 import { DialogMoisturize, MOISTURIZE_SECONDS } from './DialogMoisturize';
 import './dialogMoisturize.css';
+import { DIALOG_PANEL_COLOUR } from '../toolkit/dialogs';
+
+const PANEL: CSSProperties = { background: DIALOG_PANEL_COLOUR };
 
 export function DialogMoisturizeView({ device }: { device: Device }) {
   const state = usePageState(() => new DialogMoisturize(device));
   const done = 1 - state.remainingSeconds / MOISTURIZE_SECONDS;
   return (
-    <div className="vt-moisturize" data-testid="dialog-moisturize">
+    <div className="vt-moisturize" style={PANEL} data-testid="dialog-moisturize">
       <div className="vt-moisturize-ring" style={{ '--done': done } as CSSProperties}>
         <svg viewBox="0 0 100 100" aria-hidden="true">
           <circle className="track" cx="50" cy="50" r="44" />

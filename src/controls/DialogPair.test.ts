@@ -131,7 +131,11 @@ describe('DialogPair exits', () => {
     expect(o.route.isActive).toBe(false);
     expect(nav.top?.name).toBe('page');
     expect(outMates()).toBe(count);
-    if (count) expect(pub.published[0]?.data).toBe(`{"device_id":11,"user_id":22,"item":${OUT_MATE}}`);
+    if (count) {
+      expect(pub.published[0]?.data).toBe(`{"device_id":11,"user_id":22,"item":${OUT_MATE}}`);
+      // The account's session of this run.
+      expect([pub.published[0]?.sessionid, pub.published[0]?.secretKey]).toEqual(['S', 'K']);
+    }
     // Nothing is left ticking or listening.
     await vi.advanceTimersByTimeAsync(70_000);
     notice(TopicEvents.pairController, '2');

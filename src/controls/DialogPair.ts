@@ -2,13 +2,13 @@
 // of each controller the unit reports as paired, and {"OutMate":1} when the installer leaves.
 import { TopicEvents } from '../common/TopicBus';
 import { UnitPageState } from '../common/UnitPageState';
-import { sendUnitItem, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import type { Device } from '../models/Device';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { PeriodicTimer } from '../toolkit/timers';
 import { plainItem } from '../utils/commandItems';
 
-export const PAIR_SECONDS = 60;
+const PAIR_SECONDS = 60;
 export const WAITING_TEXT = '等待AI智慧中心确认';
 export const TIMED_OUT_TEXT = '配对超时';
 const FLOOR = /^\d+$/;
@@ -85,7 +85,7 @@ export class DialogPair extends UnitPageState {
 
   cancelPairStatus(): void {
     this.pairingActive = false;
-    sendUnitItem(unitIds(this.device), plainItem('OutMate'));
+    void sendCommand(toUnit(this.device), { item: plainItem('OutMate') });
   }
 
   _exitClick = (): void => {

@@ -9,6 +9,7 @@ import { useRoute } from '../toolkit/routeContext';
 import { usePageState } from '../toolkit/usePageState';
 import { DialogVentilatorSettingState } from './DialogVentilatorSettingState';
 import './imageButton.css';
+import { OnOff } from '../models/codes';
 import { d } from '../toolkit/designUnits';
 
 const SWIPE_CLOSE = 48;
@@ -74,7 +75,7 @@ export function DialogVentilatorSetting({
   const route = useRoute();
   const downY = useRef<number | null>(null);
   const c = centralController;
-  const humidifierOn = c.humidifierStatus === 1;
+  const humidifierOn = c.humidifierStatus === OnOff.on;
   const cycleInner = c.cycleStatus === 1;
 
   const onDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -2,12 +2,13 @@
 // power. Each toggle reads the stored ids first, then flips, marks, redraws and sends.
 
 import { UnitPageState } from '../common/UnitPageState';
-import { sendStoredCommand } from '../common/unitCommands';
+import { change, sendCommand, toLastOpened } from '../common/unitCommands';
 import type { Controller } from '../models/Controller';
+import { CurRunMode, OnOff } from '../models/codes';
 import type { Device } from '../models/Device';
-import { readInt } from '../models/reportValues';
 import { installDialogBackHandler } from '../toolkit/backKey';
 import { switchValue, type VentilatorCommand, ventilatorValueItem } from '../utils/commandItems';
+import { readInt } from '../utils/values';
 
 export class DialogVentilatorSettingState extends UnitPageState {
   constructor(
@@ -30,40 +31,37 @@ export class DialogVentilatorSettingState extends UnitPageState {
   /** The humidifier's caption by the unit's run mode; none outside heat, cool and fan. */
   getHumidifierStatus(): string | null {
     const c = this.centralController;
-    const on = c.humidifierStatus === 1;
-    if (c.curRunMode === 1) return on ? '加湿开' : '加湿关';
-    if (c.curRunMode === 2 || c.curRunMode === 3) return on ? '除湿开' : '除湿关';
+    const on = c.humidifierStatus === OnOff.on;
+    if (c.curRunMode === CurRunMode.heat) return on ? '加湿开' : '加湿关';
+    if (c.curRunMode === CurRunMode.cool || c.curRunMode === CurRunMode.fan) return on ? '除湿开' : '除湿关';
     return null;
   }
 
   _humidifierStatusClick = (): Promise<boolean> =>
     this.toggle('humidifierStatus', () => {
       const c = this.centralController;
-      c.humidifierStatus = c.humidifierStatus === 1 ? 2 : 1;
-      c.setUpdateHumidifierStatus();
-      return c.humidifierStatus === 1;
+      change(c, 'humidifierStatus', c.humidifierStatus === OnOff.on ? OnOff.off : OnOff.on);
+      return c.humidifierStatus === OnOff.on;
     });
 
   _cycleStatusClick = (): Promise<boolean> =>
     this.toggle('cycleStatus', () => {
       const c = this.centralController;
-      c.cycleStatus = c.cycleStatus === 1 ? 2 : 1;
-      c.setUpdateCycleStatus();
+      change(c, 'cycleStatus', c.cycleStatus === 1 ? 2 : 1);
       return c.cycleStatus === 1;
     });
 
   _powerStatusClick = (): Promise<boolean> =>
     this.toggle('powerStatus', () => {
       const c = this.centralController;
-      c.powerStatus = !c.powerStatus;
-      c.setUpdatePowerStatus();
+      change(c, 'powerStatus', !c.powerStatus);
       return c.powerStatus;
     });
 
-  /** `flip` changes the field and raises its mark; it answers whether the value is now "0001". */
+  /** `flip` changes the field with its mark; it answers whether the value is now "0001". */
   private toggle(dp: VentilatorCommand, flip: () => boolean): Promise<boolean> {
     let one = false;
-    return sendStoredCommand(() => ({
+    return sendCommand(toLastOpened(), () => ({
       apply: () => {
         one = flip();
       },

@@ -1,12 +1,12 @@
-// The on/off switch picture of the unit screens (power, zone control).
+// The on/off switch picture of the unit screens (power, zone control): 68 × 28 logical pixels,
+// unless the screen gives it its own size.
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../assets/images';
 import './imageButton.css';
-import { dh, dw } from '../toolkit/designUnits';
 
 const BOX: CSSProperties = {
-  width: dw(68),
-  height: dh(28),
+  width: 68,
+  height: 28,
   backgroundSize: '100% 100%',
   flexShrink: 0,
 };

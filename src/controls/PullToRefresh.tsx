@@ -44,7 +44,7 @@ export class RefreshController {
 }
 
 /** Pull distances in logical pixels. */
-export const PULL_TRIGGER = 64;
+const PULL_TRIGGER = 64;
 const PULL_MAX = 110;
 const PULL_HOLD = 56;
 const RESISTANCE = 0.5;

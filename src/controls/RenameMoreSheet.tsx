@@ -1,26 +1,23 @@
 // The more sheet of a room or ventilator tile: rename, or cancel. Its picture carries the band
-// between the two buttons.
+// between the two buttons; the panel under it keeps the tile below from showing through.
 import type { CSSProperties } from 'react';
 import { imageUrl } from '../assets/images';
 import { dh, dw, sp } from '../toolkit/designUnits';
-import { showBottomSheet } from '../toolkit/dialogs';
+import { DIALOG_PANEL_COLOUR, showBottomSheet } from '../toolkit/dialogs';
 import type { Navigator, RouteHandle } from '../toolkit/Navigator';
 
 const s = {
   sheet: {
     position: 'relative',
     height: dh(108),
+    backgroundColor: DIALOG_PANEL_COLOUR,
     backgroundImage: `url(${imageUrl('room_more_bg.png')})`,
     backgroundSize: '100% 100%',
   },
   // Full width, the home indicator's strip below the picture.
   wide: { width: '100%', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
-  // Inset as a card on both sides.
-  inset: {
-    margin: `0 ${dw(16)} ${dh(16)}`,
-    borderRadius: 12,
-    overflow: 'hidden',
-  },
+  // 16 in on both sides.
+  inset: { margin: `0 ${dw(16)}` },
   action: {
     position: 'absolute',
     left: 0,
@@ -34,7 +31,7 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-export function RenameMoreSheet({
+function RenameMoreSheet({
   onRename,
   onCancel,
   inset = false,
@@ -50,11 +47,7 @@ export function RenameMoreSheet({
       <button type="button" style={{ ...s.action, top: 0 }} onClick={onRename}>
         修改设备名称
       </button>
-      <button
-        type="button"
-        style={{ ...s.action, top: dh(56), color: 'rgba(255, 255, 255, 0.6)' }}
-        onClick={onCancel}
-      >
+      <button type="button" style={{ ...s.action, top: dh(56) }} onClick={onCancel}>
         取消
       </button>
     </div>

@@ -5,7 +5,7 @@
 export type Curve = (t: number) => number;
 
 /** A cubic Bézier timing curve from (0,0) to (1,1) with the control points (x1,y1) and (x2,y2). */
-export function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicCurve(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t) => {
     if (t <= 0) return 0;

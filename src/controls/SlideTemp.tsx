@@ -1,35 +1,33 @@
 // Room target temperature, 5.0 to 35.0 in half degrees; sent converted 2 s after release.
-import { sendConverted } from '../common/unitCommands';
-import { readInt } from '../models/reportValues';
+import { change } from '../common/unitCommands';
+import { CurRunMode } from '../models/codes';
 import { thermostatValueItem } from '../utils/commandItems';
-import { ROOM_TEMP, tempText, tenthsOf } from './slider/geometry';
+import { readInt, readReal, tempText, tenthsOf } from '../utils/values';
+import { ROOM_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_COOL, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideTempProps } from './slider/sliderProps';
-import { captureAtRelease, tempSliderSpec } from './slider/specs';
+import { tempSliderSpec } from './slider/specs';
 
 export const slideTempSpec = tempSliderSpec(
   ROOM_TEMP,
   (p: SlideTempProps) =>
-    p.thermostat.curRunMode === 1
+    p.thermostat.curRunMode === CurRunMode.heat
       ? { gradient: GRADIENTS.warm, labelColor: LABEL_WARM }
       : { gradient: GRADIENTS.cool, labelColor: LABEL_COOL },
   {
     label: '目标温度',
     height: () => 70,
-    commit: (p, v) => {
-      p.thermostat.targetTemp = tempText(v);
-      p.thermostat.setIsChangeTemp();
+    modelValue: (p) => readReal(p.thermostat.targetTemp) ?? Number.NaN,
+    command: (p, v) => {
+      const t = p.thermostat;
+      const [controllerId, thermostatId] = [readInt(t.controllerId) ?? 0, t.thermostatId];
+      return {
+        apply: () => change(t, 'targetTemp', tempText(v)),
+        convert: tenthsOf(v),
+        item: (hex) => thermostatValueItem(controllerId, thermostatId, 'targetTemp', hex),
+      };
     },
-    capture: (p, v) =>
-      captureAtRelease(v, {
-        controllerId: readInt(p.thermostat.controllerId) ?? 0,
-        thermostatId: p.thermostat.thermostatId,
-      }),
-    send: (c) =>
-      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) =>
-        thermostatValueItem(c.controllerId, c.thermostatId, 'targetTemp', hex),
-      ),
   },
 );
 

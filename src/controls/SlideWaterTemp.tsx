@@ -1,11 +1,12 @@
 // Hot-water target temperature, 35.0 to 70.0 in half degrees; always in the warm colours.
-import { sendConverted } from '../common/unitCommands';
+import { change } from '../common/unitCommands';
 import { centralValueItem } from '../utils/commandItems';
-import { tempText, tenthsOf, WATER_TEMP } from './slider/geometry';
+import { readReal, tempText, tenthsOf } from '../utils/values';
+import { WATER_TEMP } from './slider/geometry';
 import { GRADIENTS, LABEL_WARM } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideWaterTempProps } from './slider/sliderProps';
-import { captureAtRelease, tempSliderSpec } from './slider/specs';
+import { tempSliderSpec } from './slider/specs';
 
 export const slideWaterTempSpec = tempSliderSpec(
   WATER_TEMP,
@@ -13,13 +14,12 @@ export const slideWaterTempSpec = tempSliderSpec(
   {
     label: '热水温度',
     height: (p) => p.height,
-    commit: (p, v) => {
-      p.device.setWaterTemp = tempText(v);
-      p.device.setIsChangeWaterTemp();
-    },
-    capture: (_p, v) => captureAtRelease(v, {}),
-    send: (c) =>
-      sendConverted(c.ids, c.session, tenthsOf(c.value), (hex) => centralValueItem('setLifeWaterTemp', hex)),
+    modelValue: (p) => readReal(p.device.setWaterTemp) ?? Number.NaN,
+    command: (p, v) => ({
+      apply: () => change(p.device, 'setWaterTemp', tempText(v)),
+      convert: tenthsOf(v),
+      item: (hex) => centralValueItem('setLifeWaterTemp', hex),
+    }),
   },
 );
 

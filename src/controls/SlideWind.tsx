@@ -1,30 +1,29 @@
 // Fan-coil wind level of a room: three zones, low (3) to high (1) from left to right.
-import { sendUnitItem } from '../common/unitCommands';
-import { readInt } from '../models/reportValues';
+import { change } from '../common/unitCommands';
+import { CurRunMode } from '../models/codes';
 import { choiceValue, thermostatValueItem } from '../utils/commandItems';
+import { readInt } from '../utils/values';
 import { GRADIENTS } from './slider/painters';
 import { SliderView } from './slider/SliderView';
 import type { SlideWindProps } from './slider/sliderProps';
-import { captureAtRelease, windSliderSpec } from './slider/specs';
+import { windSliderSpec } from './slider/specs';
 
 export const slideWindSpec = windSliderSpec(
-  (p: SlideWindProps) => (p.thermostat.curRunMode === 1 ? GRADIENTS.warm : GRADIENTS.cool),
+  (p: SlideWindProps) => (p.thermostat.curRunMode === CurRunMode.heat ? GRADIENTS.warm : GRADIENTS.cool),
   {
     label: '风速',
     height: () => 50,
-    commit: (p, level) => {
-      p.thermostat.windStatus = level;
-      p.thermostat.setIsChangeWind();
-    },
-    capture: (p, v) =>
-      captureAtRelease(v, {
-        controllerId: readInt(p.thermostat.controllerId) ?? 0,
-        thermostatId: p.thermostat.thermostatId,
-      }),
-    send: (c) => {
-      const v = choiceValue(c.value);
-      const item = v === null ? null : thermostatValueItem(c.controllerId, c.thermostatId, 'windStatus', v);
-      return sendUnitItem(c.ids, item, c.session);
+    modelValue: (p) => p.thermostat.windStatus,
+    command: (p, level) => {
+      const t = p.thermostat;
+      const v = choiceValue(level);
+      return {
+        apply: () => change(t, 'windStatus', level),
+        item:
+          v === null
+            ? null
+            : thermostatValueItem(readInt(t.controllerId) ?? 0, t.thermostatId, 'windStatus', v),
+      };
     },
   },
 );

@@ -1,5 +1,5 @@
 // The app's one-line text field: exactly what was typed (no trimming, no coercion), no
-// autocorrect or capitalisation, obscured entry for passwords.
+// autocorrect or capitalisation unless asked for, obscured entry for passwords.
 import type { CSSProperties, HTMLAttributes, MouseEvent } from 'react';
 import type { FocusNode, TextController } from './fields';
 import './textField.css';
@@ -15,6 +15,9 @@ export interface TextFieldProps {
   autoComplete?: string;
   name: string;
   style?: CSSProperties;
+  /** Leaves the keyboard's autocorrect and suggestions on (names, not codes or passwords). */
+  corrections?: boolean;
+  className?: string;
 }
 
 // The keyboard takes the lower part of the screen; once it is up, bring the field above it.
@@ -34,18 +37,20 @@ export function TextField({
   autoComplete = 'off',
   name,
   style,
+  corrections = false,
+  className,
 }: TextFieldProps) {
   return (
     <input
       ref={focus.attach}
-      className="vt-text-field"
+      className={className ? `vt-text-field ${className}` : 'vt-text-field'}
       name={name}
       type={obscured ? 'password' : 'text'}
       inputMode={inputMode}
       autoComplete={autoComplete}
-      autoCorrect="off"
+      autoCorrect={corrections ? 'on' : 'off'}
       autoCapitalize="off"
-      spellCheck={false}
+      spellCheck={corrections}
       enterKeyHint="done"
       placeholder={placeholder}
       value={controller.text}

@@ -2,7 +2,7 @@
 // optional button at the trailing edge.
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 
-export const APP_BAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = 56;
 
 const s = {
   bar: {
@@ -37,7 +37,7 @@ const s = {
   },
 } satisfies Record<string, CSSProperties>;
 
-export function BackArrowIcon({ size = 24 }: { size?: number }) {
+function BackArrowIcon({ size = 24 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path

@@ -9,7 +9,7 @@ import { SlideTemp } from '../controls/SlideTemp';
 import { SlideVentilatorWind } from '../controls/SlideVentilatorWind';
 import { SlideWaterTemp } from '../controls/SlideWaterTemp';
 import { SlideWind } from '../controls/SlideWind';
-import { ROOM_TEMP, tempText } from '../controls/slider/geometry';
+import { ROOM_TEMP } from '../controls/slider/geometry';
 import { GRADIENTS, LABEL_WARM, paintTempSlider, paintWindSlider } from '../controls/slider/painters';
 import { Controller } from '../models/Controller';
 import { Device } from '../models/Device';
@@ -30,6 +30,7 @@ const models = {
   cool: room(3, '26.0', 1),
   offGrid: room(1, '23.3'),
   garbled: room(1, '--'),
+  noThumb: room(1, '24.0'),
   water: Object.assign(new Device(), { setWaterTemp: '52.5' }),
   vent: Object.assign(new Controller(), { controllerId: 1, windStatus: 2 }),
 };
@@ -159,8 +160,14 @@ function Gallery() {
           thermostat={m.garbled}
         />
       </Row>
-      <Row id="temp-nothumb" title="房间温度 · 滑块图片未载入" note={tempText(24)}>
-        <SlideTemp width={W} height={70} value={24} thumbImage={null} thermostat={m.heat} />
+      <Row id="temp-nothumb" title="房间温度 · 滑块图片未载入" note={m.noThumb.targetTemp}>
+        <SlideTemp
+          width={W}
+          height={70}
+          value={Number(m.noThumb.targetTemp)}
+          thumbImage={null}
+          thermostat={m.noThumb}
+        />
       </Row>
       <Row
         id="wind-heat"

@@ -1,9 +1,19 @@
 // One central controller with its ventilator, its other sub-unit (mixing modules, actuators)
 // and its room thermostats.
 import type { ControllerData } from '../utils/statusTypes';
-import { type ModelTimer, restartHold } from './clock';
-import { OnlineState } from './codes';
-import { asRecord, readBool1, readInt, readText, settle } from './reportValues';
+import { readBool1, readInt, readText } from '../utils/values';
+import type { ModelTimer } from './clock';
+import {
+  type Code,
+  type CodeText,
+  type CurRunMode,
+  OnlineState,
+  type OnlineStateText,
+  type OnOff,
+} from './codes';
+
+import { type FieldTable, markKinds, PendingFields } from './pendingFields';
+import { asRecord } from './reportValues';
 import { Thermostat } from './Thermostat';
 
 const ACTUATOR_COUNT = 16;
@@ -27,6 +37,21 @@ export function airVolumeText(volume: number, windStatus: number): string {
   return Number.isInteger(v) && !s.includes('e') ? `${s}.0` : s;
 }
 
+/** The ventilator settings the screens change, each under the 15 s hold. */
+const { held } = markKinds<Controller>();
+
+const FIELDS = {
+  humidifierStatus: held('updateHumidifierStatus', readInt),
+  cycleStatus: held('updateCycleStatus', readInt),
+  powerStatus: held('updatePowerStatus', readBool1),
+  windStatus: held('isChangeWind', readInt),
+} satisfies FieldTable<Controller>;
+
+const PENDING = new PendingFields<Controller, typeof FIELDS>(FIELDS);
+
+/** A field of the controller under the pending-change rule. */
+export type ControllerField = keyof typeof FIELDS;
+
 export class Controller {
   controllerId = 0;
   controllerName = '';
@@ -39,11 +64,11 @@ export class Controller {
   /** 1 high, 2 middle, 3 low. */
   windStatus = 0;
   /** 1 on, 2 off. */
-  humidifierStatus = 0;
+  humidifierStatus: Code<OnOff> = 0;
   /** 1 inner, 2 outer. */
   cycleStatus = 0;
   powerStatus = false;
-  curRunMode = 0;
+  curRunMode: Code<CurRunMode> = 0;
   /** "2": the ventilator has a humidifier. */
   ventilatorType = '';
   runAi = false;
@@ -52,24 +77,25 @@ export class Controller {
   airVolume = '1';
   humidifierInfoStatus = '1';
   dehumidifierInfoStatus = '1';
-  topMixWaterOnlineStatus = '1';
-  bottomMixWaterOnlineStatus = '1';
+  topMixWaterOnlineStatus: CodeText<OnlineStateText> = '1';
+  bottomMixWaterOnlineStatus: CodeText<OnlineStateText> = '1';
   /** "2" online, "1" offline. */
-  ventilatorOnlineStatus = '';
+  ventilatorOnlineStatus: CodeText<OnlineStateText> = '';
   topMixWaterRunStatus = '1';
   bottomMixWaterRunStatus = '1';
   topMixWaterTemp = '16.0';
   bottomMixWaterTemp = '16.0';
   topWaterPressure = '1';
   bottomWaterPressure = '1';
-  updateHumidifierStatus = false;
-  updateCycleStatus = false;
-  updatePowerStatus = false;
-  isChangeWind = false;
   /** Entry n − 1 is the room actuator n serves. */
   readonly acturators: string[] = [];
   /** Kept as one list object, changed in place, so screens holding it see every report. */
   readonly thermostats: Thermostat[] = [];
+  // The marks of the guarded fields (FIELDS says which field each one guards).
+  updateHumidifierStatus = false;
+  updateCycleStatus = false;
+  updatePowerStatus = false;
+  isChangeWind = false;
   updateTimer: ModelTimer | null = null;
 
   /** Applies one controller map of a report; what the map lacks stays as it was. */
@@ -83,21 +109,8 @@ export class Controller {
       this.pmValue = cappedText(v.pmValue, CAPS.pmValue) ?? this.pmValue;
       this.vocValue = cappedText(v.vocValue, CAPS.vocValue) ?? this.vocValue;
       this.coValue = cappedText(v.coValue, CAPS.coValue) ?? this.coValue;
-      [this.humidifierStatus, this.updateHumidifierStatus] = settle(
-        this.humidifierStatus,
-        this.updateHumidifierStatus,
-        readInt(v.humidifierStatus),
-      );
-      [this.cycleStatus, this.updateCycleStatus] = settle(
-        this.cycleStatus,
-        this.updateCycleStatus,
-        readInt(v.cycleStatus),
-      );
-      [this.powerStatus, this.updatePowerStatus] = settle(
-        this.powerStatus,
-        this.updatePowerStatus,
-        readBool1(v.powerStatus),
-      );
+      // The wind settles here too: the air volume below is figured from it.
+      PENDING.settle(this, v);
       this.ventilatorType = readText(v.ventilatorType) ?? this.ventilatorType;
       this.ventilatorOnlineStatus = readText(v.ventilatorOnlineStatus) ?? this.ventilatorOnlineStatus;
     }
@@ -124,14 +137,6 @@ export class Controller {
         rooms.push(readText(info[`actuator${n}`]) ?? this.acturators[n - 1] ?? '');
       }
       this.acturators.splice(0, this.acturators.length, ...rooms);
-    }
-
-    if (v) {
-      [this.windStatus, this.isChangeWind] = settle(
-        this.windStatus,
-        this.isChangeWind,
-        readInt(v.windStatus),
-      );
     }
 
     if (info) {
@@ -174,38 +179,28 @@ export class Controller {
     return t;
   }
 
+  /** Marks a local change of a guarded field; every mark ends with the object's hold. */
+  mark(field: ControllerField): void {
+    PENDING.raise(this, field);
+  }
+
   setUpdatePowerStatus(): void {
-    this.updatePowerStatus = true;
-    this.hold();
+    this.mark('powerStatus');
   }
 
   setUpdateHumidifierStatus(): void {
-    this.updateHumidifierStatus = true;
-    this.hold();
+    this.mark('humidifierStatus');
   }
 
   setUpdateCycleStatus(): void {
-    this.updateCycleStatus = true;
-    this.hold();
+    this.mark('cycleStatus');
   }
 
   setIsChangeWind(): void {
-    this.isChangeWind = true;
-    this.hold();
+    this.mark('windStatus');
   }
 
   removeFlag(): void {
-    this.updateHumidifierStatus = false;
-    this.updateCycleStatus = false;
-    this.updatePowerStatus = false;
-    this.isChangeWind = false;
-  }
-
-  // Every flag of the object ends at most 15 s after its latest mark.
-  private hold(): void {
-    this.updateTimer = restartHold(this.updateTimer, () => {
-      this.updateTimer = null;
-      this.removeFlag();
-    });
+    PENDING.lower(this, () => true);
   }
 }

@@ -3,12 +3,15 @@
 import { faultTip } from '../utils/faultCodes';
 import { logsAt } from '../utils/logLevel';
 import type { ControllerData, ParsedReport } from '../utils/statusTypes';
+import { readBool1, readInt, readText } from '../utils/values';
 import { Controller } from './Controller';
-import { type ModelTimer, restartHold } from './clock';
-import { asRecord, entryText, readBool1, readInt, readText, settle } from './reportValues';
+import type { ModelTimer } from './clock';
+import type { Code, CodeText, CurRunMode, OnOff, RunMode, Switch, UnitStatus } from './codes';
 
-type TextField = { [K in keyof Device]: Device[K] extends string ? K : never }[keyof Device];
-type FlagField = { [K in keyof Device]: Device[K] extends boolean ? K : never }[keyof Device];
+import { endsWithRemoveFlag, type FieldTable, markKinds, PendingFields } from './pendingFields';
+import { asRecord, entryText } from './reportValues';
+
+type TextField = { [K in keyof Device]: string extends Device[K] ? K : never }[keyof Device];
 
 /** Text fields that always take the reported value: [field, status key]. */
 const PLAIN_TEXTS: ReadonlyArray<readonly [TextField, string]> = [
@@ -42,32 +45,45 @@ const PLAIN_TEXTS: ReadonlyArray<readonly [TextField, string]> = [
   ['containAuxHeat', 'containAuxHeat'],
 ];
 
-/** Text fields under a pending flag: [field, status key, flag]. */
-const FLAGGED_TEXTS: ReadonlyArray<readonly [TextField, string, FlagField]> = [
-  ['lifeWaterSeason', 'lifeWaterSeason', 'updateLifeWaterSeason'],
-  ['setWaterTemp', 'setLifeWaterTemp', 'isChangeWaterTemp'],
-  ['selfStudyStatus', 'selfStudyStatus', 'updateSelfStudyStatus'],
-  ['sleepStatus', 'sleepStatus', 'updateSleepStatus'],
-  ['ventilatorStatus', 'ventilatorStatus', 'updateVentilatorStatus'],
-  ['toDeathStatus', 'toDeathStatus', 'updateToDeathStatus'],
-  ['aiStatus', 'aiStatus', 'updateAiStatus'],
-  ['antifreezeStatus', 'antifreezeStatus', 'updateAntifreezeStatus'],
-  ['mixedWaterStatus', 'mixedWaterStatus', 'updateMixedWaterStatus'],
-  ['hydrate', 'hydrate', 'updateHydrate'],
-  ['filterStatus', 'filterStatus', 'updateFilterStatus'],
-  ['setLockTime', 'setLockTime', 'updateSetLockTime'],
-  ['cleanPipeStatus', 'cleanPipeStatus', 'updateCleanPipeStatus'],
-  ['uvStatus', 'uvStatus', 'updateUvStatus'],
-  ['airPump1Status', 'airPump1Status', 'updateAirPump1Status'],
-  ['boilerStatus', 'boilerStatus', 'updateBoilerStatus'],
-  ['actuatorStatus', 'actuatorStatus', 'updateActuatorStatus'],
-  ['bodyTempStatus', 'bodyTemp', 'updateBodyTempStatus'],
-  ['humidifierStatus', 'humidifierStatus', 'updateHumidifierStatus'],
-  ['dehumidifierStatus', 'dehumidifierStatus', 'updateDehumidifierStatus'],
-];
+/**
+ * The fields under the pending-change rule. The screens' marks end with the 15 s hold; the
+ * engineering page's wait for a report (or a new list entry), the lock days' also for removeFlag.
+ */
+const { held, waits } = markKinds<Device>();
 
-/** Flags of the list above that the screens raise under the 15 s hold. */
-const HELD_FLAGS: ReadonlySet<FlagField> = new Set(['updateLifeWaterSeason', 'isChangeWaterTemp']);
+const FIELDS = {
+  lifeWaterSeason: held('updateLifeWaterSeason', readText),
+  setWaterTemp: held('isChangeWaterTemp', readText, 'setLifeWaterTemp'),
+  selfStudyStatus: waits('updateSelfStudyStatus', readText),
+  sleepStatus: waits('updateSleepStatus', readText),
+  ventilatorStatus: waits('updateVentilatorStatus', readText),
+  toDeathStatus: waits('updateToDeathStatus', readText),
+  aiStatus: waits('updateAiStatus', readText),
+  antifreezeStatus: waits('updateAntifreezeStatus', readText),
+  mixedWaterStatus: waits('updateMixedWaterStatus', readText),
+  hydrate: waits('updateHydrate', readText),
+  filterStatus: waits('updateFilterStatus', readText),
+  setLockTime: { ...waits('updateSetLockTime', readText), endsWithRemoveFlag: true },
+  cleanPipeStatus: waits('updateCleanPipeStatus', readText),
+  uvStatus: waits('updateUvStatus', readText),
+  airPump1Status: waits('updateAirPump1Status', readText),
+  boilerStatus: waits('updateBoilerStatus', readText),
+  actuatorStatus: waits('updateActuatorStatus', readText),
+  bodyTempStatus: waits('updateBodyTempStatus', readText, 'bodyTemp'),
+  humidifierStatus: waits('updateHumidifierStatus', readText),
+  dehumidifierStatus: waits('updateDehumidifierStatus', readText),
+  systemPower: held('updateSystemPower', readBool1),
+  runMode: held('updateRunMode', readInt),
+  away: held('updateAway', readInt),
+  deviceLockStatus: waits('updateDeviceLockStatus', readInt),
+  curRunMode: held('updateCurRunMode', readInt),
+  lifeWaterStatus: held('updateLifeWaterStatus', readInt),
+} satisfies FieldTable<Device>;
+
+const PENDING = new PendingFields<Device, typeof FIELDS>(FIELDS);
+
+/** A field of the unit under the pending-change rule. */
+export type DeviceField = keyof typeof FIELDS;
 
 /** Seconds before the online tracking gives up on a unit. */
 export const ONLINE_COUNTDOWN_S = 60;
@@ -77,8 +93,8 @@ export class Device {
   deviceNickname = '';
   /** The cloud's id, digit text; large ids keep every digit. */
   deviceId = '';
-  /** A `UnitStatus` code: 1 online, 2 offline. */
-  status = 0;
+  /** 1 online, 2 offline; 0 before the list said. */
+  status: Code<UnitStatus> = 0;
   subscribeStatus = '';
   type = '';
   userId = '';
@@ -91,8 +107,8 @@ export class Device {
   averageTemp = '';
   systemPower = false;
   airQuality = '';
-  /** A `RunMode` code: 1 heat, 2 cool, 3 auto, 4 fan. */
-  runMode = 0;
+  /** 1 heat, 2 cool, 3 auto, 4 fan. */
+  runMode: Code<RunMode> = 0;
   runAi = false;
   /** 1 at home, 2 away. */
   away = 0;
@@ -103,67 +119,49 @@ export class Device {
   /** Fault text, a comma and the controller id, or "0" for no fault. */
   errorStatus = '1';
   tipContent = '';
-  selfStudyStatus = '';
-  updateSelfStudyStatus = false;
-  sleepStatus = '';
-  updateSleepStatus = false;
-  ventilatorStatus = '';
-  updateVentilatorStatus = false;
+  selfStudyStatus: CodeText<Switch> = '';
+  sleepStatus: CodeText<Switch> = '';
+  ventilatorStatus: CodeText<Switch> = '';
   autoCoolTemp = '';
   autoHeatTemp = '';
-  toDeathStatus = '';
-  updateToDeathStatus = false;
-  aiStatus = '';
-  updateAiStatus = false;
-  antifreezeStatus = '';
-  updateAntifreezeStatus = false;
-  mixedWaterStatus = '';
-  updateMixedWaterStatus = false;
-  hydrate = '';
-  updateHydrate = false;
+  toDeathStatus: CodeText<Switch> = '';
+  aiStatus: CodeText<Switch> = '';
+  antifreezeStatus: CodeText<Switch> = '';
+  mixedWaterStatus: CodeText<Switch> = '';
+  hydrate: CodeText<Switch> = '';
   version = '';
-  filterStatus = '';
-  updateFilterStatus = false;
+  filterStatus: CodeText<Switch> = '';
   filterTipTime = '';
   /** 1 locked, 2 unlocked. */
-  deviceLockStatus = 0;
-  updateDeviceLockStatus = false;
+  deviceLockStatus: Code<OnOff> = 0;
   lockTipTime = '';
   setLockTime = '';
-  cleanPipeStatus = '';
-  updateCleanPipeStatus = false;
+  cleanPipeStatus: CodeText<Switch> = '';
   pipeTipTime = '';
-  uvStatus = '';
-  updateUvStatus = false;
+  uvStatus: CodeText<Switch> = '';
   uvTipTime = '';
   pumpBrand = '';
-  airPump1Status = '';
-  updateAirPump1Status = false;
-  boilerStatus = '';
-  updateBoilerStatus = false;
+  airPump1Status: CodeText<Switch> = '';
+  boilerStatus: CodeText<Switch> = '';
   auxHeat = '';
-  actuatorStatus = '';
-  updateActuatorStatus = false;
+  actuatorStatus: CodeText<Switch> = '';
   /** 1 heat, 2 cool, 3 fan. */
-  curRunMode = 0;
-  bodyTempStatus = '';
-  updateBodyTempStatus = false;
+  curRunMode: Code<CurRunMode> = 0;
+  bodyTempStatus: CodeText<Switch> = '';
   setBottomMixWaterCoolTemp = '';
   setBottomMixWaterHeatTemp = '';
   setTopMixWaterCoolTemp = '';
   setTopMixWaterHeatTemp = '';
   ventilatorVolume = '';
   workMode = '';
-  humidifierStatus = '1';
-  updateHumidifierStatus = false;
-  dehumidifierStatus = '1';
-  updateDehumidifierStatus = false;
+  humidifierStatus: CodeText<Switch> = '1';
+  dehumidifierStatus: CodeText<Switch> = '1';
   firstLevelHeatPumpStatus = '';
   secLevelHeatPumpStatus = '';
   hostWorkMode = '';
   antiFrostStatus = '';
   /** 1 on, 2 off. */
-  lifeWaterStatus = 0;
+  lifeWaterStatus: Code<OnOff> = 0;
   moisturizeStatus = '';
   heatPumpCommStatus = '';
   firstLevelHeatPumpOnlineStatus = '';
@@ -171,7 +169,29 @@ export class Device {
   containAuxHeat = '';
   lifeWaterIsExist = false;
 
-  // Flags of the screens' marks; all end at the object's hold tick.
+  /** True from the first report that carries "averageTemp"; the unit's screens open only then. */
+  statusReceived = false;
+  /** Sorted by controllerId; one list object, grown in place, never shrinks. */
+  readonly controllers: Controller[] = [];
+  // The marks of the guarded fields (FIELDS says which field each one guards).
+  updateSelfStudyStatus = false;
+  updateSleepStatus = false;
+  updateVentilatorStatus = false;
+  updateToDeathStatus = false;
+  updateAiStatus = false;
+  updateAntifreezeStatus = false;
+  updateMixedWaterStatus = false;
+  updateHydrate = false;
+  updateFilterStatus = false;
+  updateDeviceLockStatus = false;
+  updateCleanPipeStatus = false;
+  updateUvStatus = false;
+  updateAirPump1Status = false;
+  updateBoilerStatus = false;
+  updateActuatorStatus = false;
+  updateBodyTempStatus = false;
+  updateHumidifierStatus = false;
+  updateDehumidifierStatus = false;
   updateSystemPower = false;
   updateRunMode = false;
   updateCurRunMode = false;
@@ -180,11 +200,6 @@ export class Device {
   updateSetLockTime = false;
   updateLifeWaterStatus = false;
   isChangeWaterTemp = false;
-
-  /** True from the first report that carries "averageTemp"; the unit's screens open only then. */
-  statusReceived = false;
-  /** Sorted by controllerId; one list object, grown in place, never shrinks. */
-  readonly controllers: Controller[] = [];
   updateTimer: ModelTimer | null = null;
 
   /**
@@ -235,32 +250,8 @@ export class Device {
       const v = readText(m[key]);
       if (v !== null) this[field] = v;
     }
-    for (const [field, key, flag] of FLAGGED_TEXTS) {
-      [this[field], this[flag]] = settle(this[field], this[flag], readText(m[key]));
-    }
-    [this.systemPower, this.updateSystemPower] = settle(
-      this.systemPower,
-      this.updateSystemPower,
-      readBool1(m.systemPower),
-    );
-    [this.runMode, this.updateRunMode] = settle(this.runMode, this.updateRunMode, readInt(m.runMode));
+    PENDING.settle(this, m);
     this.runAi = readBool1(m.runAi) ?? this.runAi;
-    [this.away, this.updateAway] = settle(this.away, this.updateAway, readInt(m.away));
-    [this.deviceLockStatus, this.updateDeviceLockStatus] = settle(
-      this.deviceLockStatus,
-      this.updateDeviceLockStatus,
-      readInt(m.deviceLockStatus),
-    );
-    [this.curRunMode, this.updateCurRunMode] = settle(
-      this.curRunMode,
-      this.updateCurRunMode,
-      readInt(m.curRunMode),
-    );
-    [this.lifeWaterStatus, this.updateLifeWaterStatus] = settle(
-      this.lifeWaterStatus,
-      this.updateLifeWaterStatus,
-      readInt(m.lifeWaterStatus),
-    );
     this.lifeWaterIsExist = readBool1(m.lifeWaterIsExist) ?? this.lifeWaterIsExist;
   }
 
@@ -292,39 +283,37 @@ export class Device {
     c.parseData(map);
   }
 
+  /** Marks a local change of a guarded field (with the hold where its declaration says so). */
+  mark(field: DeviceField): void {
+    PENDING.raise(this, field);
+  }
+
   setUpdateSystemPower(): void {
-    this.updateSystemPower = true;
-    this.hold();
+    this.mark('systemPower');
   }
 
   setUpdateRunMode(): void {
-    this.updateRunMode = true;
-    this.hold();
+    this.mark('runMode');
   }
 
   setUpdateCurRunMode(): void {
-    this.updateCurRunMode = true;
-    this.hold();
+    this.mark('curRunMode');
   }
 
   setUpdateAway(): void {
-    this.updateAway = true;
-    this.hold();
+    this.mark('away');
   }
 
   setUpdateLifeWaterSeason(): void {
-    this.updateLifeWaterSeason = true;
-    this.hold();
+    this.mark('lifeWaterSeason');
   }
 
   setUpdateLifeWaterStatus(): void {
-    this.updateLifeWaterStatus = true;
-    this.hold();
+    this.mark('lifeWaterStatus');
   }
 
   setIsChangeWaterTemp(): void {
-    this.isChangeWaterTemp = true;
-    this.hold();
+    this.mark('setWaterTemp');
   }
 
   /**
@@ -341,22 +330,12 @@ export class Device {
     this.userId = from.userId;
     this.mac = from.mac;
     this.iotDeviceName = from.iotDeviceName;
-    for (const [, , flag] of FLAGGED_TEXTS) {
-      if (!HELD_FLAGS.has(flag)) this[flag] = false;
-    }
-    this.updateDeviceLockStatus = false;
+    PENDING.lower(this, (spec) => !spec.timer);
   }
 
   /** Lowers the screens' flags and the lock-days flag; the engineering switches' flags stay. */
   removeFlag(): void {
-    this.updateSystemPower = false;
-    this.updateRunMode = false;
-    this.updateCurRunMode = false;
-    this.updateAway = false;
-    this.updateLifeWaterSeason = false;
-    this.updateSetLockTime = false;
-    this.updateLifeWaterStatus = false;
-    this.isChangeWaterTemp = false;
+    PENDING.lower(this, endsWithRemoveFlag);
   }
 
   toJson(): Record<string, unknown> {
@@ -379,14 +358,6 @@ export class Device {
       deviceLockStatus: this.deviceLockStatus,
       controllers: this.controllers,
     };
-  }
-
-  // Every flag of the object's marks ends at most 15 s after its latest mark.
-  private hold(): void {
-    this.updateTimer = restartHold(this.updateTimer, () => {
-      this.updateTimer = null;
-      this.removeFlag();
-    });
   }
 }
 

@@ -1,8 +1,30 @@
 // One room terminal under a central controller.
-import { type ModelTimer, restartHold } from './clock';
-import { readBool1, readInt, readText, settle } from './reportValues';
+
+import { readBool1, readInt, readText } from '../utils/values';
+import type { ModelTimer } from './clock';
+import type { Code, CodeText, CurRunMode, OnlineStateText } from './codes';
+
+import { type FieldTable, markKinds, PendingFields } from './pendingFields';
 
 type ThermostatMap = Readonly<Record<string, unknown>>;
+
+/** The room settings the screens change, each under the 15 s hold. */
+const { held } = markKinds<Thermostat>();
+
+const FIELDS = {
+  powerStatus: held('updatePowerStatus', readBool1),
+  highLowStatus: held('updateHighLowStatus', readInt),
+  voiceStatus: held('updateVoiceStatus', readBool1),
+  lockStatus: held('updateLockStatus', readBool1),
+  highLowPowerStatus: held('updateHighLowPowerStatus', readBool1),
+  targetTemp: held('isChangeTemp', readText),
+  windStatus: held('isChangeWind', readInt),
+} satisfies FieldTable<Thermostat>;
+
+const PENDING = new PendingFields<Thermostat, typeof FIELDS>(FIELDS);
+
+/** A field of the thermostat under the pending-change rule. */
+export type ThermostatField = keyof typeof FIELDS;
 
 export class Thermostat {
   /** Id of its controller, as text. */
@@ -22,41 +44,26 @@ export class Thermostat {
   /** 1 high, 2 middle, 3 low. */
   windStatus = 0;
   isReported = false;
-  curRunMode = 0;
+  curRunMode: Code<CurRunMode> = 0;
   /** "2" online, "1" offline. */
-  onlineStatus = '';
+  onlineStatus: CodeText<OnlineStateText> = '';
   coilStatus = '';
   runAi = false;
+  highLowPowerStatus = false;
+  // The marks of the guarded fields (FIELDS says which field each one guards).
   isChangeTemp = false;
   updatePowerStatus = false;
   updateHighLowStatus = false;
   updateVoiceStatus = false;
   updateLockStatus = false;
   isChangeWind = false;
-  highLowPowerStatus = false;
   updateHighLowPowerStatus = false;
   updateTimer: ModelTimer | null = null;
 
   /** A thermostat as first reported: every field the map carries, flags down. */
   static fromJson(map: ThermostatMap): Thermostat {
     const t = new Thermostat();
-    t.controllerId = readText(map.controllerId) ?? t.controllerId;
-    t.thermostatId = readInt(map.thermostatId) ?? t.thermostatId;
-    t.thermostatName = readText(map.thermostatName) ?? t.thermostatName;
-    t.curTemp = readText(map.curTemp) ?? t.curTemp;
-    t.curHumidity = readText(map.curHumidity) ?? t.curHumidity;
-    t.targetTemp = readText(map.targetTemp) ?? t.targetTemp;
-    t.powerStatus = readBool1(map.powerStatus) ?? t.powerStatus;
-    t.correctTemp = readText(map.correctTemp) ?? t.correctTemp;
-    t.correctHumidity = readText(map.correctHumidity) ?? t.correctHumidity;
-    t.highLowStatus = readInt(map.highLowStatus) ?? t.highLowStatus;
-    t.voiceStatus = readBool1(map.voiceStatus) ?? t.voiceStatus;
-    t.lockStatus = readBool1(map.lockStatus) ?? t.lockStatus;
-    t.windStatus = readInt(map.windStatus) ?? t.windStatus;
-    t.onlineStatus = readText(map.onlineStatus) ?? t.onlineStatus;
-    t.coilStatus = readText(map.coilStatus) ?? t.coilStatus;
-    t.highLowPowerStatus = readBool1(map.highLowPowerStatus) ?? t.highLowPowerStatus;
-    t.isReported = true;
+    t.parseJson(map);
     return t;
   }
 
@@ -67,92 +74,50 @@ export class Thermostat {
     this.thermostatName = readText(map.thermostatName) ?? this.thermostatName;
     this.curTemp = readText(map.curTemp) ?? this.curTemp;
     this.curHumidity = readText(map.curHumidity) ?? this.curHumidity;
-    [this.powerStatus, this.updatePowerStatus] = settle(
-      this.powerStatus,
-      this.updatePowerStatus,
-      readBool1(map.powerStatus),
-    );
     this.correctTemp = readText(map.correctTemp) ?? this.correctTemp;
     this.correctHumidity = readText(map.correctHumidity) ?? this.correctHumidity;
-    [this.highLowStatus, this.updateHighLowStatus] = settle(
-      this.highLowStatus,
-      this.updateHighLowStatus,
-      readInt(map.highLowStatus),
-    );
-    [this.voiceStatus, this.updateVoiceStatus] = settle(
-      this.voiceStatus,
-      this.updateVoiceStatus,
-      readBool1(map.voiceStatus),
-    );
-    [this.lockStatus, this.updateLockStatus] = settle(
-      this.lockStatus,
-      this.updateLockStatus,
-      readBool1(map.lockStatus),
-    );
     this.onlineStatus = readText(map.onlineStatus) ?? this.onlineStatus;
     this.coilStatus = readText(map.coilStatus) ?? this.coilStatus;
-    [this.highLowPowerStatus, this.updateHighLowPowerStatus] = settle(
-      this.highLowPowerStatus,
-      this.updateHighLowPowerStatus,
-      readBool1(map.highLowPowerStatus),
-    );
+    PENDING.settle(this, map);
     this.isReported = true;
-    [this.targetTemp, this.isChangeTemp] = settle(
-      this.targetTemp,
-      this.isChangeTemp,
-      readText(map.targetTemp),
-    );
-    [this.windStatus, this.isChangeWind] = settle(
-      this.windStatus,
-      this.isChangeWind,
-      readInt(map.windStatus),
-    );
+  }
+
+  /** Marks a local change of a guarded field; every mark ends with the object's hold. */
+  mark(field: ThermostatField): void {
+    PENDING.raise(this, field);
   }
 
   setIsChangeTemp(): void {
-    this.isChangeTemp = true;
-    this.hold();
+    this.mark('targetTemp');
   }
 
   setUpdatePowerStatus(): void {
-    this.updatePowerStatus = true;
-    this.hold();
+    this.mark('powerStatus');
   }
 
   setUpdateHighLowStatus(): void {
-    this.updateHighLowStatus = true;
-    this.hold();
+    this.mark('highLowStatus');
   }
 
   setUpdateVoiceStatus(): void {
-    this.updateVoiceStatus = true;
-    this.hold();
+    this.mark('voiceStatus');
   }
 
   setUpdateLockStatus(): void {
-    this.updateLockStatus = true;
-    this.hold();
+    this.mark('lockStatus');
   }
 
   setIsChangeWind(): void {
-    this.isChangeWind = true;
-    this.hold();
+    this.mark('windStatus');
   }
 
   setUpdateHighLowPowerStatus(): void {
-    this.updateHighLowPowerStatus = true;
-    this.hold();
+    this.mark('highLowPowerStatus');
   }
 
   /** Lowers every flag; the local values stay until the next report replaces them. */
   removeFlag(): void {
-    this.isChangeTemp = false;
-    this.updatePowerStatus = false;
-    this.updateHighLowStatus = false;
-    this.updateVoiceStatus = false;
-    this.updateLockStatus = false;
-    this.isChangeWind = false;
-    this.updateHighLowPowerStatus = false;
+    PENDING.lower(this, () => true);
   }
 
   toJson(): Record<string, unknown> {
@@ -168,13 +133,5 @@ export class Thermostat {
       lockStatus: this.lockStatus,
       windStatus: this.windStatus,
     };
-  }
-
-  // Every flag of the object ends at most 15 s after its latest mark.
-  private hold(): void {
-    this.updateTimer = restartHold(this.updateTimer, () => {
-      this.updateTimer = null;
-      this.removeFlag();
-    });
   }
 }

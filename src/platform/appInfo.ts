@@ -1,7 +1,7 @@
 // The app's package information; only the version name is used (footer and settings list).
 import { config } from '../config';
 
-export interface PackageInfo {
+interface PackageInfo {
   /** The version name alone, without a build number ("1.2.0", not "1.2.0+7"). */
   version: string;
 }
@@ -14,7 +14,7 @@ export function versionName(setting: string): string {
   return setting.split('+')[0] ?? '';
 }
 
-export function createWebAppInfo(appVersion: string = config.appVersion): AppInfo {
+function createWebAppInfo(appVersion: string = config.appVersion): AppInfo {
   return { packageInfo: async () => ({ version: versionName(appVersion) }) };
 }
 

@@ -31,7 +31,7 @@ export interface CharacteristicRef {
   characteristic: string;
 }
 
-export class BleTimeoutError extends Error {
+class BleTimeoutError extends Error {
   override name = 'BleTimeoutError';
 }
 

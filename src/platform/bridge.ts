@@ -12,7 +12,7 @@ export interface HostTransport {
   readonly phoneId?: string;
 }
 
-export const CHANNEL_PREFIX = 'com.trelmo.norvane/';
+const CHANNEL_PREFIX = 'com.trelmo.norvane/';
 
 export const Channels = {
   requestParamsEncrypt: `${CHANNEL_PREFIX}requestParamsEncrypt`,

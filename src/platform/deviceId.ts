@@ -55,10 +55,6 @@ export function createWebDeviceId(options: WebDeviceIdOptions = {}): DeviceIdent
   };
 }
 
-export function createFakeDeviceId(id = '00000000-0000-4000-8000-000000000000'): DeviceIdentifier {
-  return { get: async () => id };
-}
-
 let current: DeviceIdentifier | null = null;
 
 /** The identifier the host shell put on its transport, if it did. */
@@ -70,8 +66,4 @@ export async function hostPhoneId(): Promise<string | null> {
 export function getDeviceId(): DeviceIdentifier {
   current ??= createWebDeviceId({ fromHost: hostPhoneId });
   return current;
-}
-
-export function installDeviceId(impl: DeviceIdentifier | null): void {
-  current = impl;
 }

@@ -46,15 +46,6 @@ export function idbPut(
   });
 }
 
-export function idbDelete(db: IDBDatabase, storeName: string, key: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(storeName, 'readwrite');
-    tx.objectStore(storeName).delete(key);
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new Error('delete aborted'));
-  });
-}
-
 export function defaultIndexedDb(): IDBFactory | null {
   return typeof indexedDB === 'undefined' ? null : indexedDB;
 }

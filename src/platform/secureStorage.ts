@@ -4,8 +4,6 @@
 import { defaultIndexedDb, idbGet, idbPut, openStore } from './idb';
 import type { StorageLike } from './kvStore';
 
-export { isSecretKey, SECRET_KEYS, type SecretKey } from './secretKeys';
-
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;

@@ -6,7 +6,7 @@ export interface SystemSettings {
   openLocationSettings(): Promise<void>;
 }
 
-export function createWebSystemSettings(): SystemSettings {
+function createWebSystemSettings(): SystemSettings {
   return {
     async openWifiSettings() {
       console.info('打开系统Wi-Fi设置（模拟环境不支持）');
@@ -18,7 +18,7 @@ export function createWebSystemSettings(): SystemSettings {
 }
 
 /** The host shell opens the page named by the text "wifi" or "location" on its `systemSettings` channel. */
-export function createHostSystemSettings(channelName: string = Channels.systemSettings): SystemSettings {
+function createHostSystemSettings(channelName: string = Channels.systemSettings): SystemSettings {
   const channel = nativeChannel(channelName);
   return {
     async openWifiSettings() {

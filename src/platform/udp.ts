@@ -79,7 +79,3 @@ export function getUdp(): Udp {
   current ??= createHostUdp();
   return current;
 }
-
-export function installUdp(udp: Udp | null): void {
-  current = udp;
-}

@@ -216,6 +216,18 @@ describe('topic messages', () => {
     expect(host.redraw).not.toHaveBeenCalled();
   });
 
+  it('applies the reports that came in one turn together, without waiting on a timer', async () => {
+    topic(report(), 'unit-a');
+    topic(report(), 'unit-a');
+    // A zero timeout set inside a shell's nested timers waits 4 ms: none may stand in the way.
+    await Promise.resolve();
+    expect(a()).toMatchObject({ averageTemp: '23.5', statusReceived: true });
+    expect(events).toEqual([
+      ['topicArrived', null],
+      ['topicArrived', null],
+    ]);
+  });
+
   it.each([
     ['pairing notice', encodePairing(3), ['pairController', '3']],
     ['cancel notice', encodeCancelPair(1), ['cancelPair', '1']],

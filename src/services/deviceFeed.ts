@@ -6,13 +6,13 @@ import { params } from '../common/RequestParams';
 import { isSuccess, tipOf } from '../common/replies';
 import { currentSession } from '../common/session';
 import { TopicBus, TopicEvents } from '../common/TopicBus';
-import { sendUnitItem, unitIds } from '../common/unitCommands';
+import { sendCommand, toUnit } from '../common/unitCommands';
 import { UnitStatus } from '../models/codes';
 import type { Device } from '../models/Device';
-import { readInt } from '../models/reportValues';
 import { User } from '../models/User';
 import { Channels, type HostMessage, nativeChannel } from '../platform/bridge';
 import { getDeviceId, randomUuid } from '../platform/deviceId';
+import { drawNow } from '../toolkit/drawNow';
 import { getClock } from '../toolkit/timers';
 import { showToast } from '../toolkit/toast';
 import { plainItem } from '../utils/commandItems';
@@ -20,12 +20,13 @@ import { isGbkLoaded, loadGbk } from '../utils/gbk';
 import { logsAt } from '../utils/logLevel';
 import { ParseUtil } from '../utils/ParseUtil';
 import type { ParsedStatus } from '../utils/statusTypes';
+import { readInt } from '../utils/values';
 
 /** Spacing of the per-unit requests (routing and full reports). */
-export const FAN_OUT_MS = 500;
+const FAN_OUT_MS = 500;
 /** Countdown of a unit after any message for it passed the parser. */
-export const MESSAGE_COUNTDOWN_S = 90;
-export const TOPIC_LOG_LABEL = '_topicChannel_回调的数据================\n';
+const MESSAGE_COUNTDOWN_S = 90;
+const TOPIC_LOG_LABEL = '_topicChannel_回调的数据================\n';
 
 export interface FeedHost {
   /** The list as it stands now; steps that fire later read it then. */
@@ -204,16 +205,21 @@ export class DeviceFeed {
     this.queue.push(msg);
     if (this.draining) return;
     this.draining = true;
-    // Parsed on a later turn, strictly in arrival order.
-    getClock().setTimeout(() => void this.drain(), 0);
+    // Parsed once the shell's call has returned, strictly in arrival order, with every message
+    // that came in the same turn. Not on a timer: a zero timeout set inside a shell's nested
+    // timers waits 4 ms, which puts the redraw a frame late.
+    queueMicrotask(() => void this.drain());
   }
 
   private async drain(): Promise<void> {
     try {
       if (!isGbkLoaded()) await loadGbk().catch(() => {});
-      for (let msg = this.queue.shift(); msg; msg = this.queue.shift()) {
-        if (this.alive) this.handleTopic(msg);
-      }
+      // One commit for the whole batch: a flood redraws once per turn, not once per report.
+      drawNow(() => {
+        for (let msg = this.queue.shift(); msg; msg = this.queue.shift()) {
+          if (this.alive) this.handleTopic(msg);
+        }
+      });
     } finally {
       this.draining = false;
     }
@@ -276,8 +282,11 @@ export class DeviceFeed {
   }
 
   getDeviceAllStatus(device: Device): void {
-    sendUnitItem(unitIds(device), plainItem('ActiveInquiry'), currentSession(), (reply) => {
-      console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
+    void sendCommand(toUnit(device), {
+      item: plainItem('ActiveInquiry'),
+      onReply: (reply) => {
+        console.log(`ActiveInquiry ${device.deviceId}: ${reply ? JSON.stringify(reply) : 'no reply'}`);
+      },
     });
   }
 

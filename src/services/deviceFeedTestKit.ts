@@ -8,7 +8,7 @@ import { asRequestParams } from '../common/RequestParams';
 import { Device } from '../models/Device';
 import { attachTransport, type HostMessage, resetBridgeForTests } from '../platform/bridge';
 
-export interface GatewayCall {
+interface GatewayCall {
   op: string;
   /** The `data` members as JSON text, e.g. {"device_id":12}. */
   data: string;

@@ -10,8 +10,8 @@ export const ONLINE_TICK_MS = 5_000;
 const TICK_S = 5;
 
 export const OPENING_TEXT = '正在初始设备状态';
-export const UNSTABLE_TOAST = '设备网络不稳定';
-export const OFFLINE_TOAST = '设备已离线';
+const UNSTABLE_TOAST = '设备网络不稳定';
+const OFFLINE_TOAST = '设备已离线';
 
 export interface TrackingHost {
   readonly devices: readonly Device[];

@@ -54,6 +54,21 @@ describe('Navigator push and pop', () => {
     expect(nav.top?.arguments).toBeUndefined();
   });
 
+  it('preloadNamed fetches a route ahead without pushing it; unknown names and failed loads are let go', async () => {
+    const nav = withRoot();
+    const loads: string[] = [];
+    nav.setRoutes({
+      '/device': Object.assign(() => null, { preload: () => void loads.push('device') }),
+      '/broken': Object.assign(() => null, { preload: () => Promise.reject(new Error('offline')) }),
+    });
+    nav.preloadNamed('/device');
+    nav.preloadNamed('/broken');
+    nav.preloadNamed('/nowhere');
+    await Promise.resolve();
+    expect(loads).toEqual(['device']);
+    expect(stackNames(nav)).toEqual(['root']);
+  });
+
   it('removeRoute takes a lower route out and settles it', async () => {
     const nav = withRoot();
     const lower = nav.pushRoute(page('a'));

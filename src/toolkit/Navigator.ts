@@ -139,6 +139,11 @@ export class Navigator {
     return handle;
   }
 
+  /** Fetches a named route's code ahead of the tap that opens it; a failed load is left to that push. */
+  preloadNamed(name: string): void {
+    this.table[name]?.preload?.()?.catch(() => {});
+  }
+
   pushNamed<T = unknown>(
     name: string,
     args?: RouteArguments,

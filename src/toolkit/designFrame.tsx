@@ -9,8 +9,8 @@ import {
   useState,
 } from 'react';
 
-export const DESIGN_WIDTH = 414;
-export const DESIGN_HEIGHT = 896;
+const DESIGN_WIDTH = 414;
+const DESIGN_HEIGHT = 896;
 
 export interface DesignScale {
   /** Laid-out size of the frame in logical pixels. */
@@ -48,14 +48,14 @@ export function computeDesign(width: number, height: number, textFactor = 1): De
 }
 
 /** The browser's text-size setting: the root font size against the usual 16px. */
-export function systemTextFactor(): number {
+function systemTextFactor(): number {
   if (typeof document === 'undefined') return 1;
   const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 }
 
 /** CSS custom properties for `calc(20 * var(--dw))` and friends. */
-export function designVars(scale: DesignScale): CSSProperties {
+function designVars(scale: DesignScale): CSSProperties {
   return {
     '--dw': `${scale.scaleWidth}px`,
     '--dh': `${scale.scaleHeight}px`,

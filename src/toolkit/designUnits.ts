@@ -10,8 +10,3 @@ export const dh = (n: number): string => `calc(${n} * var(--dh, 1px))`;
 export const d = (n: number): string => `calc(${n} * var(--d, 1px))`;
 /** Font sizes: the smaller factor times the phone's text-size factor. */
 export const sp = (n: number): string => `calc(${n} * var(--sp, 1px))`;
-
-/** Several lengths for `margin`, `padding` and the like; plain numbers are logical pixels. */
-export function lengths(...values: Array<number | string>): string {
-  return values.map((v) => (typeof v === 'number' ? (v === 0 ? '0' : `${v}px`) : v)).join(' ');
-}

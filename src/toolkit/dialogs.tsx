@@ -3,6 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { d, dh, dw, sp } from './designUnits';
 import { navigator as appNavigator, type Navigator, type RouteHandle, type RouteOptions } from './Navigator';
 
+/** The panel of every dialog and sheet whose look gives no colour of its own. */
+export const DIALOG_PANEL_COLOUR = '#1c2533';
+
 export type ModalOptions = Omit<RouteOptions, 'kind'> & { navigator?: Navigator };
 
 function pushModal<T>(
@@ -56,7 +59,7 @@ export async function showConfirmDialog({
 const s = {
   panel: {
     width: dw(306),
-    background: '#1c2533',
+    background: DIALOG_PANEL_COLOUR,
     borderRadius: d(10),
     color: '#ffffff',
     overflow: 'hidden',

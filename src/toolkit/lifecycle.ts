@@ -68,7 +68,7 @@ export function startLifecycleTracking(win: Window = window): () => void {
 const STATES: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'detached'];
 
 /** Takes the host shell's reports on its `lifecycle` channel: one state name per message. */
-export function listenHostLifecycle(): void {
+function listenHostLifecycle(): void {
   nativeChannel(Channels.lifecycle).setMessageHandler((m) => {
     if (typeof m === 'string' && (STATES as readonly string[]).includes(m))
       setLifecycleState(m as AppLifecycleState);

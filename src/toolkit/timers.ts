@@ -114,3 +114,45 @@ function firstContentfulPaint(): Promise<void> {
   });
   return contentful;
 }
+
+/**
+ * A send that waits: arming starts the delay over and replaces what an earlier arming would have
+ * sent. It is not tied to a page (a slider's send still goes out after its screen has gone).
+ * What is captured is read when armed, so the send carries the value, ids and session of that
+ * moment, never of the moment the timer fires. `fired` runs first when the delay ends.
+ */
+export class DelayedSend<T = void> {
+  private timer: unknown = null;
+  // Cancelled on the clock that started it, even if the clock is swapped meanwhile.
+  private clock = getClock();
+
+  constructor(
+    readonly delayMs: number,
+    private readonly fired?: () => void,
+  ) {}
+
+  get armed(): boolean {
+    return this.timer !== null;
+  }
+
+  arm(captured: T | Promise<T>, send: (captured: T) => unknown): void {
+    this.cancel();
+    this.clock = getClock();
+    // Read now; a failed read sends nothing rather than something unasked for.
+    const ready = Promise.resolve(captured);
+    ready.catch(() => {});
+    const id = this.clock.setTimeout(() => {
+      if (this.timer !== id) return;
+      this.timer = null;
+      this.fired?.();
+      ready.then(send).catch((e) => console.error('delayed send failed', e instanceof Error ? e.message : e));
+    }, this.delayMs);
+    this.timer = id;
+  }
+
+  cancel(): void {
+    if (this.timer === null) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

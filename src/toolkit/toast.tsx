@@ -12,7 +12,7 @@ const changes = createEmitter();
 const emit = changes.emit;
 
 /** Called whenever the showing toast changes; returns its `off`. */
-export const onToastChange = changes.on;
+const onToastChange = changes.on;
 
 export function showToast(text: string): void {
   const clock = getClock();

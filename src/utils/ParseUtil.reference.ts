@@ -33,7 +33,7 @@ function gbk(bytes: number[]): string {
   return out;
 }
 
-export function referenceName(field: number[]): string {
+function referenceName(field: number[]): string {
   try {
     return gbk(field.filter((b) => b !== 0)).replaceAll(' ', '');
   } catch (e) {

@@ -38,7 +38,7 @@ import type {
 } from './statusTypes';
 
 /** Why a message could not be read. */
-export class ParseFailure extends Error {
+class ParseFailure extends Error {
   override name = 'ParseFailure';
 }
 

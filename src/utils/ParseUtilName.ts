@@ -1,5 +1,5 @@
 // Name fields: 20 bytes of GBK text, zero bytes dropped, blanks removed.
-import { decodeGbk, GbkError, gbkDecodeTable, gbkPairChar } from './gbk';
+import { decodeGbk, gbkDecodeTable, gbkPairChar } from './gbk';
 
 export const NAME_FIELD_SIZE = 20;
 
@@ -94,5 +94,3 @@ export function parseGbkToName(bytes: ArrayLike<number>): string {
   for (let i = 0; i < bytes.length; i++) if (bytes[i] !== 0) nz.push(bytes[i]!);
   return decodeGbk(nz).split(' ').join('');
 }
-
-export { GbkError };

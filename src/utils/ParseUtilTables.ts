@@ -161,7 +161,7 @@ export interface PointLookup {
   readonly ids: ReadonlyMap<string, number>;
 }
 
-export function makeLookup(table: PointTable): PointLookup {
+function makeLookup(table: PointTable): PointLookup {
   const keys: Array<string | undefined> = new Array(256).fill(undefined);
   const forms: Array<PointForm | undefined> = new Array(256).fill(undefined);
   const ids = new Map<string, number>();

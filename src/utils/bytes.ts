@@ -141,7 +141,7 @@ export function appendHexByte(out: string[], byte: number): string[] {
 }
 
 /** One byte as two lower-case hex digits. */
-export function hexByteLower(byte: number): string {
+function hexByteLower(byte: number): string {
   return LOWER[(byte >> 4) & 15]! + LOWER[byte & 15]!;
 }
 

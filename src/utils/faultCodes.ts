@@ -187,7 +187,7 @@ export const FAULT_TEXTS: Readonly<Record<number, string>> = {
 export const UNKNOWN_FAULT_TEXT = '未知报警';
 
 /** No fault. */
-export const NO_FAULT = '0';
+const NO_FAULT = '0';
 
 /** The catalogue text of a code; codes outside the catalogue read as the default text. */
 export function faultText(code: number): string {

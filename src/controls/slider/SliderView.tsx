@@ -1,9 +1,11 @@
 // The thin view every slider shares: one canvas sized by the device pixel ratio, Pointer Events
 // with pointer capture (vertical pans still scroll the page), the state machine fed from them and
-// the canvas repainted right in the event handler. The send timer belongs to the slider, not to
-// its page: it still fires after the page has gone.
+// the canvas repainted right in the event handler. A release sends the spec's command 2 s later
+// with the ids and session of the unit opened last; the timer belongs to the slider, not to its
+// page: it still fires after the page has gone.
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';
-import { DelayedSend } from '../../common/unitCommands';
+import { type Captured, sendCommand, toLastOpened, type UnitCommand } from '../../common/unitCommands';
+import { DelayedSend } from '../../toolkit/timers';
 import { logsAt } from '../../utils/logLevel';
 import {
   initialState,
@@ -18,23 +20,24 @@ import type { Paint2D } from './painters';
 export const SEND_DELAY_MS = 2000;
 
 /** What one slider kind needs beyond the shared behaviour. */
-export interface SliderSpec<P, C> {
+export interface SliderSpec<P> {
   kind: SliderKind;
   /** Accessible name. */
   label: string;
   /** Drawing height from the given props (two sliders draw at a fixed height). */
   height(p: P): number;
-  /** The model's value now; a non-number rests the slider at its minimum. */
+  /**
+   * The model field as it stands now, read from the model object (not from the value the screen
+   * gave at its last redraw: a release writes the model before the screen redraws). A
+   * non-number rests the slider at its minimum.
+   */
   modelValue(p: P): number;
   /** Paints the slider; with `overTicks` the tinted ticks are on the canvas already. */
   paint(ctx: Paint2D, p: P, s: SliderState, overTicks?: boolean): void;
   /** What the tinted ticks depend on besides the size (their gradient). */
   tickKey(p: P): string;
-  /** Writes the released value into the model with its pending mark. */
-  commit(p: P, value: number): void;
-  /** Reads what the send needs at release: ids, session and the model's ids. */
-  capture(p: P, value: number): Promise<C>;
-  send(captured: C): unknown;
+  /** The command of a released value: its write with the pending mark, item and conversion. */
+  command(p: P, value: number): UnitCommand;
   /** The console line of a release. */
   endLog(p: P, s: SliderState, velocity: number): string;
   valueText(p: P, s: SliderState): string;
@@ -52,17 +55,20 @@ interface Track {
 }
 
 /** Holds a slider's state beside React: pointer events repaint without a render. */
-export class SliderController<P extends { width: number }, C> {
+export class SliderController<P extends { width: number }> {
   state: SliderState;
   props: P;
   canvas: HTMLCanvasElement | null = null;
   private track: Track | null = null;
-  private readonly sender = new DelayedSend<C>(SEND_DELAY_MS);
+  // The timer's tick clears the armed value; the command carries what goes out.
+  private readonly sender = new DelayedSend<Captured>(SEND_DELAY_MS, () => {
+    this.state = step(this.spec.kind, this.state, { type: 'tick' }).state;
+  });
   // The tinted ticks change only with size and colours: drawn once, copied at every repaint.
   private ticks: { key: string; layer: HTMLCanvasElement } | null = null;
 
   constructor(
-    readonly spec: SliderSpec<P, C>,
+    readonly spec: SliderSpec<P>,
     props: P,
   ) {
     this.props = props;
@@ -73,12 +79,9 @@ export class SliderController<P extends { width: number }, C> {
     const { state, effects } = step(this.spec.kind, this.state, e);
     this.state = state;
     if (effects.commit !== undefined) {
-      const p = this.props;
-      this.spec.commit(p, effects.commit);
-      this.sender.arm(this.spec.capture(p, effects.commit), (captured) => {
-        // The timer's tick clears the armed value; the capture carries what goes out.
-        this.state = step(this.spec.kind, this.state, { type: 'tick' }).state;
-        return this.spec.send(captured);
+      void sendCommand(toLastOpened(), {
+        ...this.spec.command(this.props, effects.commit),
+        delay: this.sender,
       });
     }
     return effects;
@@ -202,13 +205,7 @@ export class SliderController<P extends { width: number }, C> {
   }
 }
 
-export function SliderView<P extends { width: number }, C>({
-  spec,
-  props,
-}: {
-  spec: SliderSpec<P, C>;
-  props: P;
-}) {
+export function SliderView<P extends { width: number }>({ spec, props }: { spec: SliderSpec<P>; props: P }) {
   const [ctl] = useState(() => new SliderController(spec, props));
   const ref = useRef<HTMLCanvasElement>(null);
   const height = spec.height(props);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tempText, tenthsOf } from '../../utils/values';
 import {
   downValue,
   moveValue,
@@ -6,8 +7,6 @@ import {
   stepWidth,
   tempLabelRestX,
   tempRestX,
-  tempText,
-  tenthsOf,
   thumbPositions,
   tickX,
   WATER_TEMP,

@@ -1,7 +1,6 @@
 // Where the ticks and thumbs of a slider sit, and which value a finger position picks. Everything
 // follows from the current width, recomputed at every use (the screen may give a new width on any
 // redraw).
-import { tenthsText } from '../../utils/statusTypes';
 
 export interface TempScale {
   ticks: number;
@@ -78,21 +77,4 @@ export function windLevel(dragX: number, width: number): 1 | 2 | 3 {
 export function windRestX(level: number, positions: readonly number[]): number {
   const i = level === 3 ? 0 : level === 2 ? 1 : 2;
   return positions[i] ?? 0;
-}
-
-const EPS = 1e-7;
-
-/** Tenths of a degree, truncated, as the conversion wants them (23.5 → 235). */
-export function tenthsOf(value: number): number {
-  return Math.floor(value * 10 + EPS);
-}
-
-/**
- * The model's text form of a temperature: at least one decimal, made from whole tenths where the
- * value lies on that grid ("21.5", "54.0"; never "54").
- */
-export function tempText(value: number): string {
-  const t = Math.round(value * 10);
-  if (Math.abs(value * 10 - t) < EPS) return tenthsText(t);
-  return String(value);
 }

@@ -55,7 +55,7 @@ describe('temperature painter', () => {
     expect(img?.blend).toBe('source-over');
     expect(img?.args.slice(1).map(round)).toEqual([224.6, 38, 24.32, 24.32]);
     const text = calls.find((c) => c.op === 'fillText');
-    expect(text?.args.map((a) => (typeof a === 'number' ? round(a) : a))).toEqual(['23.5°', 216.6, 0]);
+    expect(text?.args.map((a) => (typeof a === 'number' ? round(a) : a))).toEqual(['23.5°', 216.6, 0, 46]);
     expect(text?.fillStyle).toBe('#D57246');
     expect(text?.blend).toBe('source-over');
     expect(calls.map((c) => c.op).filter((o) => o === 'save' || o === 'restore')).toEqual([

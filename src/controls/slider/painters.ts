@@ -2,7 +2,8 @@
 // white ticks, then the gradient laid over them with source-in (only tick pixels take its
 // colour), then back to source-over for the thumb and the label.
 
-import { type TempScale, tempText, tickX, WIND_LONG_TICKS, WIND_TICKS } from './geometry';
+import { tempText } from '../../utils/values';
+import { type TempScale, tickX, WIND_LONG_TICKS, WIND_TICKS } from './geometry';
 import type { ThumbImage } from './sliderProps';
 
 /** Three colours at 0, ½ and 1 of the width. */
@@ -16,6 +17,8 @@ export const GRADIENTS = {
 } as const satisfies Record<string, Stops>;
 
 export const LABEL_WARM = '#D57246';
+/** The label's box is 46 wide: a wider text is narrowed into it. */
+const LABEL_BOX = 46;
 export const LABEL_COOL = '#4F8DBE';
 export const THUMB_SCALE = 0.38;
 const LABEL_FONT = '16px system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -107,7 +110,7 @@ export function paintTempSlider(ctx: Paint2D, p: TempPaint): void {
     ctx.textBaseline = 'top';
     ctx.textAlign = 'left';
     ctx.fillStyle = p.labelColor;
-    ctx.fillText(`${tempText(p.value)}°`, p.labelX, 0);
+    ctx.fillText(`${tempText(p.value)}°`, p.labelX, 0, LABEL_BOX);
   }
   ctx.restore();
 }

@@ -10,7 +10,7 @@ import { slideWaterTempSpec } from '../SlideWaterTemp';
 import { slideWindSpec } from '../SlideWind';
 import { SliderController } from './SliderView';
 
-type Ctl = SliderController<{ width: number }, unknown>;
+type Ctl = SliderController<{ width: number }>;
 
 let t = 0;
 function ev(x: number, extra: Partial<PointerEvent<HTMLCanvasElement>> = {}) {
@@ -272,5 +272,76 @@ describe('wind sliders', () => {
     expect(pub.blocks()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(pub.items()).toEqual(['{"DeviceStatus1":"010000080200010003050001"}']);
+  });
+});
+
+describe('a tap after a release, before the screen redraws', () => {
+  // The screen gave each slider its value before the release; the tap must not bring it back.
+  it.each([
+    [
+      'room target',
+      () => {
+        const th = thermostat('1', 2, '24.0');
+        return { ctl: roomSlider(th, 394), model: () => th.targetTemp };
+      },
+      232,
+      80,
+      11,
+      '11.0',
+    ],
+    [
+      'hot water',
+      () => {
+        const d = new Device();
+        d.setWaterTemp = '47.0';
+        return { ctl: waterSlider(d, 394), model: () => d.setWaterTemp };
+      },
+      150,
+      10 + 40 * (208 / 70 + 2),
+      55,
+      '55.0',
+    ],
+    [
+      'room wind',
+      () => {
+        const th = thermostat('1', 2, '24.0', 2);
+        const ctl = new SliderController(slideWindSpec, {
+          width: 414,
+          height: 50,
+          thumbImage: null,
+          value: th.windStatus,
+          thermostat: th,
+        }) as unknown as Ctl;
+        return { ctl, model: () => th.windStatus };
+      },
+      200,
+      400,
+      1,
+      1,
+    ],
+    [
+      'ventilator wind',
+      () => {
+        const c = Object.assign(new Controller(), { controllerId: 1, windStatus: 2 });
+        const ctl = new SliderController(slideVentilatorWindSpec, {
+          width: 394,
+          height: 50,
+          thumbImage: null,
+          value: c.windStatus,
+          centralController: c,
+        }) as unknown as Ctl;
+        return { ctl, model: () => c.windStatus };
+      },
+      200,
+      30,
+      3,
+      3,
+    ],
+  ])('%s shows the released value again', (_name, make, from, to, shown, stored) => {
+    const { ctl, model } = make();
+    drag(ctl, from, to);
+    expect([ctl.state.value, model()]).toEqual([shown, stored]);
+    drag(ctl, 300);
+    expect([ctl.state.value, model(), ctl.state.isDragging]).toEqual([shown, stored, false]);
   });
 });

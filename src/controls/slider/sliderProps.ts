@@ -1,5 +1,6 @@
 // What a screen gives each slider on every redraw. The screens build against these; the sliders
-// read nothing else of their screen.
+// read nothing else of their screen. `value` is the model field as the screen read it; the slider
+// itself goes by the model object, which a release writes before any redraw.
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';

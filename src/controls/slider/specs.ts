@@ -1,22 +1,11 @@
 // The two shapes of slider (temperature with a label, wind with three zones) as specs for the
-// shared view; each slider file adds its model field, colours and send.
-import { type Session, storedTarget, type UnitIds } from '../../common/unitCommands';
-import { type TempScale, tempRestX, tempText } from './geometry';
+// shared view; each slider file adds its colours and its one command.
+import { tempText } from '../../utils/values';
+import { type TempScale, tempRestX } from './geometry';
 import { labelX, thumbX } from './machine';
 import { paintTempSlider, paintWindSlider, type Stops } from './painters';
 import type { SliderSpec } from './SliderView';
 import type { ThumbImage } from './sliderProps';
-
-export interface Captured {
-  ids: UnitIds;
-  session: Session;
-  value: number;
-}
-
-/** Ids and session at release, with the value and whatever model ids the send needs. */
-export function captureAtRelease<X>(value: number, extra: X): Promise<Captured & X> {
-  return storedTarget().then((t) => ({ ...t, value, ...extra }));
-}
 
 interface SliderFields {
   width: number;
@@ -25,18 +14,17 @@ interface SliderFields {
   thumbImage: ThumbImage;
 }
 
-type Specific<P, C> = Pick<SliderSpec<P, C>, 'label' | 'height' | 'commit' | 'capture' | 'send'>;
+type Specific<P> = Pick<SliderSpec<P>, 'label' | 'height' | 'modelValue' | 'command'>;
 
-export function tempSliderSpec<P extends SliderFields, C>(
+export function tempSliderSpec<P extends SliderFields>(
   scale: TempScale,
   look: (p: P) => { gradient: Stops; labelColor: string },
-  own: Specific<P, C>,
-): SliderSpec<P, C> {
+  own: Specific<P>,
+): SliderSpec<P> {
   const kind = { kind: 'temp', scale } as const;
   return {
     ...own,
     kind,
-    modelValue: (p) => p.value,
     valueRange: [scale.min, scale.max],
     tickKey: (p) => look(p).gradient[0],
     paint: (ctx, p, s, overTicks) =>
@@ -58,15 +46,14 @@ export function tempSliderSpec<P extends SliderFields, C>(
 
 const LEVEL_NAMES: Record<number, string> = { 3: '低', 2: '中', 1: '高' };
 
-export function windSliderSpec<P extends SliderFields, C>(
+export function windSliderSpec<P extends SliderFields>(
   gradient: (p: P) => Stops,
-  own: Specific<P, C>,
-): SliderSpec<P, C> {
+  own: Specific<P>,
+): SliderSpec<P> {
   const kind = { kind: 'wind' } as const;
   return {
     ...own,
     kind,
-    modelValue: (p) => p.value,
     valueRange: [1, 3],
     tickKey: (p) => gradient(p)[0],
     paint: (ctx, p, s, overTicks) => {

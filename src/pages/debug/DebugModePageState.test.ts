@@ -63,7 +63,8 @@ beforeEach(() => {
   const user = User.resetForTests();
   user.sessionid = 'run-sid';
   user.secretKey = 'run-key';
-  storeUnit('11', '22', 'sid-1', 'key-1');
+  // Stored ids differ from the unit's own, so each send shows which pair it used.
+  storeUnit('31', '42', 'sid-1', 'key-1');
   pub = recordPublishes();
   host = fakeHost();
   resetToasts();
@@ -372,8 +373,48 @@ describe('maintenance', () => {
   });
 });
 
+describe('the ids each send carries', () => {
+  const UNIT_IDS = '11/22';
+  const STORED_IDS = '31/42';
+  const idsSent = () =>
+    pub.published.map((p) => {
+      const m = /^\{"device_id":(\d+),"user_id":(\d+),/.exec(p.data);
+      return m ? `${m[1]}/${m[2]}` : p.data;
+    });
+
+  it.each<[string, (s: _DebugModePage) => unknown, string]>([
+    ['the tab notice', (s) => s._selectItem(2), UNIT_IDS],
+    ['a manual switch', (s) => s._updateDebugStatusClick(0), UNIT_IDS],
+    ['a personal switch', (s) => s._personalizationSettingClick(0), UNIT_IDS],
+    ['a reminder switch', (s) => s._updateTipStatusClick(0), UNIT_IDS],
+    ['a reminder reset', (s) => s._resetTimeClick(0), UNIT_IDS],
+    ['moisturising', (s) => s._enterMoisturizeStatus(), UNIT_IDS],
+    [
+      'a setpoint step',
+      (s) => {
+        s._lessCoolTempClick(1);
+        host.answerConversion('009B');
+      },
+      STORED_IDS,
+    ],
+    [
+      'a lock-days step',
+      (s) => {
+        s._addDeviceLockClick();
+        host.answerConversion('0004');
+      },
+      STORED_IDS,
+    ],
+  ])('%s', async (_name, act, ids) => {
+    const { state } = open();
+    await act(state);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(idsSent()).toEqual([ids]);
+  });
+});
+
 describe('value editors and their one delayed send', () => {
-  it('sends the converted value once, 5 s after the answer, with the stored ids and session', async () => {
+  it('sends the converted value once, 5 s after the answer, with the stored ids (not the unit’s) and session', async () => {
     const { state } = open();
     state._addHeatTempClick(0);
     expect(state.copyText('autoHeatTemp')).toBe('20.5');
@@ -384,7 +425,7 @@ describe('value editors and their one delayed send', () => {
     expect(pub.published).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(pub.published.map((p) => [p.data, p.sessionid])).toEqual([
-      ['{"device_id":11,"user_id":22,"item":{"DeviceStatus1":"000000032400CD"}}', 'sid-1'],
+      ['{"device_id":31,"user_id":42,"item":{"DeviceStatus1":"000000032400CD"}}', 'sid-1'],
     ]);
     expect(state.editingSetpoint).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);

@@ -5,21 +5,24 @@ import type { ReactNode } from 'react';
 import type { JsonObject } from '../../common/jsonReply';
 import { UnitPageState } from '../../common/UnitPageState';
 import {
+  type Captured,
+  change,
   convertValue,
-  currentSession,
-  DelayedSend,
   type ReplyHandler,
-  sendUnitCommand,
-  sendUnitItem,
+  sendCommand,
   storedSession,
-  storedTarget,
+  toLastOpened,
+  toUnit,
   unitIds,
 } from '../../common/unitCommands';
+import { OnOff, Switch } from '../../models/codes';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
 import { showConfirmDialog, showDialogRoute } from '../../toolkit/dialogs';
+import { DelayedSend } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
 import { centralValueItem, choiceValue, plainItem, switchValue } from '../../utils/commandItems';
+import { isValue, readInt, tenthsOfText, tenthsText } from '../../utils/values';
 import {
   BRAND_NAMES,
   DEBUG_SWITCHES,
@@ -29,6 +32,7 @@ import {
   FACTORY_RESET_LABEL,
   FACTORY_RESET_MESSAGE,
   MANUAL_TAB,
+  NO_VALUE,
   PERSONALITY_SWITCHES,
   REMINDERS,
   SETPOINT_ROWS,
@@ -36,12 +40,9 @@ import {
   TAB_LABELS,
   TOASTS,
 } from './debugTables';
-import { isValue, NO_VALUE, tenthsOf, tenthsText, wholeNumber } from './debugValues';
 
 /** How long an edited value waits after its conversion before it goes out. */
 export const SEND_DELAY_MS = 5000;
-
-type SendTarget = Awaited<ReturnType<typeof storedTarget>>;
 
 /** The dialog this page opens that is drawn elsewhere; tests supply a stand-in. */
 export interface DebugModeTargets {
@@ -70,7 +71,7 @@ export class _DebugModePage extends UnitPageState {
   /** An edit waits for its send; reports leave the copies and the screen alone meanwhile. */
   editingSetpoint = false;
   /** The one send all editors share; it is not the page's, so it still fires after the page has gone. */
-  readonly sendTimer = new DelayedSend<SendTarget>(SEND_DELAY_MS);
+  readonly sendTimer = new DelayedSend<Captured>(SEND_DELAY_MS);
   /** Counts steps; only the newest step's conversion answer may arm the send. */
   private stepSeq = 0;
   // Sends with the stored session go out in tap order, however long each storage read takes.
@@ -106,7 +107,7 @@ export class _DebugModePage extends UnitPageState {
   copyFromDevice(): void {
     for (const key of EDITOR_KEYS) {
       const text = this.device[EDITORS[key].source];
-      this.copies[key] = key === 'lockDays' ? wholeNumber(text) : tenthsOf(text);
+      this.copies[key] = key === 'lockDays' ? readInt(text) : tenthsOfText(text);
     }
   }
 
@@ -120,15 +121,17 @@ export class _DebugModePage extends UnitPageState {
   // ---- frame ----
 
   _selectItem = (index: number): void => {
-    this._debugStatusClick(index === MANUAL_TAB ? '1' : '2');
+    this._debugStatusClick(index === MANUAL_TAB ? Switch.on : Switch.off);
     this.setState(() => {
       this.selectedTab = index;
     });
   };
 
   /** The tab notice: the unit learns whether manual debugging is shown. */
-  _debugStatusClick(value: '1' | '2'): void {
-    sendUnitCommand(this.device, { item: centralValueItem('engineeringTab', switchValue(value === '1')) });
+  _debugStatusClick(value: Switch): void {
+    void sendCommand(toUnit(this.device), {
+      item: centralValueItem('engineeringTab', switchValue(value === Switch.on)),
+    });
   }
 
   _arrowBackClick = (): void => {
@@ -143,56 +146,54 @@ export class _DebugModePage extends UnitPageState {
 
   /** Shown on only when the field reads 1. */
   isOn(row: SwitchRow): boolean {
-    return isValue(this.device[row.field], 1);
+    return isValue(this.device[row.field], OnOff.on);
   }
 
   /** The engineering switch rule: write, raise the flag, redraw; returns the item to send. */
   private toggle(row: SwitchRow): string | null {
     const on = this.isOn(row);
-    this.device[row.field] = on ? '2' : '1';
-    this.device[row.flag] = true;
+    this.device[row.field] = on ? Switch.off : Switch.on;
+    this.device.mark(row.field);
     this.setState();
     return centralValueItem(row.command, switchValue(!on));
   }
 
   /** Publishes with the unit's ids and the stored session, in call order. */
   private sendStored(item: string | null, onReply?: ReplyHandler): void {
-    const ids = unitIds(this.device);
+    const target = toUnit(unitIds(this.device), 'stored');
     this.storedQueue = this.storedQueue
-      .then(async () => {
-        sendUnitItem(ids, item, await storedSession(), onReply);
-      })
+      .then(() => sendCommand(target, { item, onReply }))
       // One failed send must not hold back the ones queued after it.
       .catch((e) => console.error('engineering command not sent', e instanceof Error ? e.message : e));
   }
 
   getDebugStatus(index: number): number | null {
     const row = DEBUG_SWITCHES[index];
-    return row ? wholeNumber(this.device[row.field]) : null;
+    return row ? readInt(this.device[row.field]) : null;
   }
 
   _updateDebugStatusClick = (index: number): void => {
     const row = DEBUG_SWITCHES[index];
     if (!row) return;
-    sendUnitItem(unitIds(this.device), this.toggle(row), currentSession());
+    void sendCommand(toUnit(this.device), { item: this.toggle(row) });
   };
 
   /** Asks the unit to heat (1) or cool (2); the choice shows once a report carries it. */
   updateHostWorkMode = (value: 1 | 2): void => {
-    sendUnitCommand(this.device, { item: centralValueItem('workMode', choiceValue(value) ?? '') });
+    void sendCommand(toUnit(this.device), { item: centralValueItem('workMode', choiceValue(value) ?? '') });
   };
 
   // ---- maintenance ----
 
   get lockOn(): boolean {
-    return this.device.deviceLockStatus === 1;
+    return this.device.deviceLockStatus === OnOff.on;
   }
 
   /** Switching the lock on is followed by a one-day period once the cloud has taken it. */
   _updateDeviceLockStatusClick = (): void => {
     const wasOn = this.lockOn;
-    this.device.deviceLockStatus = wasOn ? 2 : 1;
-    this.device.updateDeviceLockStatus = true;
+    this.device.deviceLockStatus = wasOn ? OnOff.off : OnOff.on;
+    this.device.mark('deviceLockStatus');
     this.setState();
     const item = centralValueItem('deviceLockStatus', switchValue(!wasOn));
     this.sendStored(
@@ -218,7 +219,7 @@ export class _DebugModePage extends UnitPageState {
   };
 
   _enterMoisturizeStatus = (): void => {
-    sendUnitCommand(this.device, { item: centralValueItem('moisturize', '0001') });
+    void sendCommand(toUnit(this.device), { item: centralValueItem('moisturize', '0001') });
     void this.showMoisturizeDialog();
   };
 
@@ -234,7 +235,7 @@ export class _DebugModePage extends UnitPageState {
 
   getPersonalyStatus(index: number): number | null {
     const row = PERSONALITY_SWITCHES[index];
-    return row ? wholeNumber(this.device[row.field]) : null;
+    return row ? readInt(this.device[row.field]) : null;
   }
 
   /** The stored session is read first; a report applied meanwhile is what the toggle then flips. */
@@ -250,7 +251,7 @@ export class _DebugModePage extends UnitPageState {
       showToast(TOASTS.aiOff);
       return;
     }
-    sendUnitItem(unitIds(this.device), this.toggle(row), session);
+    void sendCommand(toUnit(this.device, session), { item: this.toggle(row) });
   };
 
   async showConfirmReset(): Promise<void> {
@@ -264,8 +265,7 @@ export class _DebugModePage extends UnitPageState {
   }
 
   async resetSetting(): Promise<void> {
-    const ids = unitIds(this.device);
-    sendUnitItem(ids, plainItem('RestoreFactorySettings'), await storedSession());
+    await sendCommand(toUnit(unitIds(this.device), 'stored'), { item: plainItem('RestoreFactorySettings') });
   }
 
   // ---- editors ----
@@ -313,14 +313,14 @@ export class _DebugModePage extends UnitPageState {
       });
       return;
     }
-    this.sendTimer.arm(storedTarget(), ({ ids, session }) => {
-      if (editor.key === 'lockDays') {
-        this.device.setLockTime = String(value);
-        this.device.updateSetLockTime = true;
-      }
-      sendUnitItem(ids, item, session);
-      if (seq === this.stepSeq) this.editingSetpoint = false;
-      this.setState();
+    void sendCommand(toLastOpened(), {
+      item,
+      delay: this.sendTimer,
+      sent: () => {
+        if (editor.key === 'lockDays') change(this.device, 'setLockTime', String(value));
+        if (seq === this.stepSeq) this.editingSetpoint = false;
+        this.setState();
+      },
     });
   }
 }

@@ -2,9 +2,9 @@
 // every redraw.
 import type { ReactNode } from 'react';
 import { type ImageName, imageUrl } from '../../assets/images';
+import { isValue } from '../../utils/values';
 import type { _DebugModePage } from './DebugModePageState';
-import { DEBUG_SWITCHES, type EditorKey, PERSONALITY_SWITCHES, REMINDERS } from './debugTables';
-import { isValue, NO_VALUE } from './debugValues';
+import { DEBUG_SWITCHES, type EditorKey, NO_VALUE, PERSONALITY_SWITCHES, REMINDERS } from './debugTables';
 import { runInfoBlocks } from './runInfo';
 
 type Props = { state: _DebugModePage };

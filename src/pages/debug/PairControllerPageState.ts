@@ -2,17 +2,17 @@
 // sixteen actuators, pairing a further controller and binding actuators to rooms.
 
 import { UnitPageState } from '../../common/UnitPageState';
-import { sendUnitItem, unitIds } from '../../common/unitCommands';
+import { sendCommand, toUnit } from '../../common/unitCommands';
 import type { Controller } from '../../models/Controller';
 import type { Device } from '../../models/Device';
 import { openRoute } from '../../routeNames';
 import { plainItem } from '../../utils/commandItems';
-import { wholeNumber } from './debugValues';
+import { readInt } from '../../utils/values';
 
 export const ACTUATORS_PER_CONTROLLER = 16;
 /** The room an actuator entry names, or null when the entry is not a whole number. */
 export function actuatorRoom(entry: string | undefined): number | null {
-  return entry === undefined ? null : wholeNumber(entry);
+  return entry === undefined ? null : readInt(entry);
 }
 
 /** What the page opens; its view supplies the dialogs, so this state imports no view. */
@@ -68,7 +68,7 @@ export class _PairControllerPage extends UnitPageState {
   }
 
   enterPairStatus(): void {
-    sendUnitItem(unitIds(this.device), plainItem('AddCentraControl'));
+    void sendCommand(toUnit(this.device), { item: plainItem('AddCentraControl') });
   }
 
   /** A box whose room is not a whole number opens nothing. */

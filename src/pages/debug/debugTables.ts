@@ -1,6 +1,6 @@
 // What the engineering page shows and sends, as data: the tab labels, the heat-pump brands, the
 // switch rows of three tabs and the seven value editors.
-import type { Device } from '../../models/Device';
+import type { Device, DeviceField } from '../../models/Device';
 import type { CentralCommand } from '../../utils/commandItems';
 
 export const TAB_LABELS = ['设备运行信息', '设备维护', '手动调试', '个性化设置'] as const;
@@ -11,33 +11,32 @@ export const BRAND_NAMES = ['约克', '特灵', '开利', '麦克维尔', '芬�
 export const OTHER_BRAND = '其他';
 
 type TextField = { [K in keyof Device]: Device[K] extends string ? K : never }[keyof Device];
-type FlagField = { [K in keyof Device]: Device[K] extends boolean ? K : never }[keyof Device];
+/** A text field of the unit under the pending-change rule. */
+type SwitchField = Extract<DeviceField, TextField>;
 
-/** One on/off switch of the unit: "1" on, "2" off, guarded by an engineering flag. */
+/** One on/off switch of the unit: "1" on, "2" off, guarded by its engineering mark. */
 export interface SwitchRow {
   label: string;
-  field: TextField;
-  flag: FlagField;
+  field: SwitchField;
   command: CentralCommand;
 }
 
-const row = (label: string, field: TextField, flag: FlagField, command: CentralCommand): SwitchRow => ({
+const row = (label: string, field: SwitchField, command: CentralCommand): SwitchRow => ({
   label,
   field,
-  flag,
   command,
 });
 
 /** Manual debugging: the eight components. */
 export const DEBUG_SWITCHES: readonly SwitchRow[] = [
-  row('空气源热泵', 'airPump1Status', 'updateAirPump1Status', 'airPump1Status'),
-  row('壁挂炉', 'boilerStatus', 'updateBoilerStatus', 'boilerStatus'),
-  row('新风', 'ventilatorStatus', 'updateVentilatorStatus', 'ventilatorStatus'),
-  row('加湿', 'humidifierStatus', 'updateHumidifierStatus', 'humidifierStatus'),
-  row('除湿', 'dehumidifierStatus', 'updateDehumidifierStatus', 'dehumidifierStatus'),
-  row('混水', 'mixedWaterStatus', 'updateMixedWaterStatus', 'mixedWaterStatus'),
-  row('执行器', 'actuatorStatus', 'updateActuatorStatus', 'actuatorStatus'),
-  row('补水', 'hydrate', 'updateHydrate', 'hydrate'),
+  row('空气源热泵', 'airPump1Status', 'airPump1Status'),
+  row('壁挂炉', 'boilerStatus', 'boilerStatus'),
+  row('新风', 'ventilatorStatus', 'ventilatorStatus'),
+  row('加湿', 'humidifierStatus', 'humidifierStatus'),
+  row('除湿', 'dehumidifierStatus', 'dehumidifierStatus'),
+  row('混水', 'mixedWaterStatus', 'mixedWaterStatus'),
+  row('执行器', 'actuatorStatus', 'actuatorStatus'),
+  row('补水', 'hydrate', 'hydrate'),
 ];
 
 /** A maintenance reminder: its switch, the hours left and the reset of its timer. */
@@ -48,17 +47,17 @@ export interface ReminderRow extends SwitchRow {
 
 export const REMINDERS: readonly ReminderRow[] = [
   {
-    ...row('管道清洗提醒功能', 'cleanPipeStatus', 'updateCleanPipeStatus', 'cleanPipeStatus'),
+    ...row('管道清洗提醒功能', 'cleanPipeStatus', 'cleanPipeStatus'),
     hoursLeft: 'pipeTipTime',
     reset: 'resetPipeTipTime',
   },
   {
-    ...row('过滤网维护提醒功能', 'filterStatus', 'updateFilterStatus', 'filterStatus'),
+    ...row('过滤网维护提醒功能', 'filterStatus', 'filterStatus'),
     hoursLeft: 'filterTipTime',
     reset: 'resetFilterTipTime',
   },
   {
-    ...row('UV净化维护提醒功能', 'uvStatus', 'updateUvStatus', 'uvStatus'),
+    ...row('UV净化维护提醒功能', 'uvStatus', 'uvStatus'),
     hoursLeft: 'uvTipTime',
     reset: 'resetUvTipTime',
   },
@@ -70,15 +69,15 @@ export interface PersonalityRow extends SwitchRow {
 }
 
 export const PERSONALITY_SWITCHES: readonly PersonalityRow[] = [
-  { ...row('AI算法', 'aiStatus', 'updateAiStatus', 'aiStatus'), needsAi: false },
-  { ...row('睡眠功能', 'sleepStatus', 'updateSleepStatus', 'sleepStatus'), needsAi: true },
-  { ...row('自学习功能', 'selfStudyStatus', 'updateSelfStudyStatus', 'selfStudyStatus'), needsAi: true },
-  { ...row('体感温度功能', 'bodyTempStatus', 'updateBodyTempStatus', 'bodyTemp'), needsAi: true },
+  { ...row('AI算法', 'aiStatus', 'aiStatus'), needsAi: false },
+  { ...row('睡眠功能', 'sleepStatus', 'sleepStatus'), needsAi: true },
+  { ...row('自学习功能', 'selfStudyStatus', 'selfStudyStatus'), needsAi: true },
+  { ...row('体感温度功能', 'bodyTempStatus', 'bodyTemp'), needsAi: true },
   {
-    ...row('防冻保护功能', 'antifreezeStatus', 'updateAntifreezeStatus', 'antifreezeStatus'),
+    ...row('防冻保护功能', 'antifreezeStatus', 'antifreezeStatus'),
     needsAi: false,
   },
-  { ...row('防抱死功能', 'toDeathStatus', 'updateToDeathStatus', 'toDeathStatus'), needsAi: false },
+  { ...row('防抱死功能', 'toDeathStatus', 'toDeathStatus'), needsAi: false },
 ];
 export const FACTORY_RESET_LABEL = '恢复出厂设置';
 
@@ -146,3 +145,6 @@ export const TOASTS = {
   reset: '已重置',
 } as const;
 export const FACTORY_RESET_MESSAGE = '确认是否恢复出厂设置';
+
+/** What a value shows when its text is no number. */
+export const NO_VALUE = '--';

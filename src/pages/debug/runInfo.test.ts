@@ -128,11 +128,19 @@ describe('run information', () => {
     expect(upstairs.顶面系统水压?.[1]).toBe(false);
   });
 
-  it('shows a computed air volume to the whole m³/h', () => {
-    const d = unit({}, [
-      { controllerName: '一楼', ventilatorOnlineStatus: '2', airVolume: '666.6666666666666' },
-    ]);
-    expect(rows(block(d, '一楼')).新风量).toEqual(['667m³/h', false]);
+  it.each([
+    ['300', '300m³/h'],
+    ['200.0', '200.0m³/h'],
+    ['666.6666666666666', '666.7m³/h'],
+    ['333.3333333333333', '333.3m³/h'],
+    ['133.33333333333331', '133.3m³/h'],
+    ['0.95', '1.0m³/h'],
+    ['99.96', '100.0m³/h'],
+    ['1', '1m³/h'],
+    ['', '--'],
+  ])('shows the air volume %s as %s', (airVolume, shown) => {
+    const d = unit({}, [{ controllerName: '一楼', ventilatorOnlineStatus: '2', airVolume }]);
+    expect(rows(block(d, '一楼')).新风量).toEqual([shown, false]);
   });
 
   it('shows "--" for values no report has carried', () => {

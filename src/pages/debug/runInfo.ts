@@ -1,11 +1,12 @@
 // The run-information tab as data: blocks of label/value rows read from the unit and its
 // controllers at each redraw. Rows of a part that reports itself offline read "--" in grey.
 import type { Controller } from '../../models/Controller';
+import { OnlineState } from '../../models/codes';
 import type { Device } from '../../models/Device';
-import { BRAND_NAMES, OTHER_BRAND } from './debugTables';
-import { isValue, NO_VALUE, wholeNumber } from './debugValues';
+import { isValue, readInt } from '../../utils/values';
+import { BRAND_NAMES, NO_VALUE, OTHER_BRAND } from './debugTables';
 
-export interface InfoRow {
+interface InfoRow {
   label: string;
   value: string;
   grey: boolean;
@@ -24,21 +25,26 @@ function withUnit(text: string, unit: string): string {
   return text === '' ? NO_VALUE : `${text}${unit}`;
 }
 
-/** The fresh-air volume is a computed figure ("666.6666666666666"): shown to the whole m³/h. */
+/**
+ * The fresh-air volume as the model holds it ("300", "200.0"), except that a computed fraction
+ * ("666.6666666666666") is cut to one decimal, rounded half up on the digits themselves.
+ */
 function volumeText(text: string): string {
-  return /^\d+\.\d+$/.test(text)
-    ? withUnit(String(Math.round(Number(text))), 'm³/h')
-    : withUnit(text, 'm³/h');
+  const m = /^(\d+)\.(\d)(\d)\d*$/.exec(text);
+  if (!m) return withUnit(text, 'm³/h');
+  const tenths = BigInt(`${m[1]}${m[2]}`) + (Number(m[3]) >= 5 ? 1n : 0n);
+  const digits = tenths.toString().padStart(2, '0');
+  return withUnit(`${digits.slice(0, -1)}.${digits.slice(-1)}`, 'm³/h');
 }
 
 /** One of two words by a two-valued code; a text that is no number reads "--". */
 function choice(text: string, one: string, other: string): string {
-  const n = wholeNumber(text);
+  const n = readInt(text);
   return n === null ? NO_VALUE : n === 1 ? one : other;
 }
 
 export function brandName(pumpBrand: string): string {
-  const n = wholeNumber(pumpBrand);
+  const n = readInt(pumpBrand);
   return (n !== null && BRAND_NAMES[n - 1]) || OTHER_BRAND;
 }
 
@@ -56,7 +62,7 @@ function deviceInfo(d: Device): InfoBlock {
 
 /** A heat pump counts as online only while it reports 2. */
 function heatPump(label: string, online: string, running: string): InfoRow {
-  return isValue(online, 2) ? ok(label, choice(running, '开启', '关闭')) : offline(label);
+  return isValue(online, OnlineState.online) ? ok(label, choice(running, '开启', '关闭')) : offline(label);
 }
 
 function hostInfo(d: Device): InfoBlock {
@@ -72,9 +78,9 @@ function hostInfo(d: Device): InfoBlock {
 
 /** Mixing modules and the ventilator count as offline only while they report 1. */
 function controllerInfo(c: Controller): InfoBlock {
-  const top = !isValue(c.topMixWaterOnlineStatus, 1);
-  const bottom = !isValue(c.bottomMixWaterOnlineStatus, 1);
-  const vent = !isValue(c.ventilatorOnlineStatus, 1);
+  const top = !isValue(c.topMixWaterOnlineStatus, OnlineState.offline);
+  const bottom = !isValue(c.bottomMixWaterOnlineStatus, OnlineState.offline);
+  const vent = !isValue(c.ventilatorOnlineStatus, OnlineState.offline);
   const part = (online: boolean, label: string, value: () => string) =>
     online ? ok(label, value()) : offline(label);
   return {

@@ -123,7 +123,9 @@ const s = {
     position: 'relative',
     display: 'block',
     width: '100%',
-    aspectRatio: `${1 / 0.42}`,
+    // (W − 16 dh) × 0.42, W being 414 width units.
+    height: 'calc((414 * var(--dw, 1px) - 16 * var(--dh, 1px)) * 0.42)',
+    flexShrink: 0,
     padding: 0,
     border: 'none',
     borderRadius: d(14),

@@ -2,7 +2,7 @@
 // "topicArrived" listener whose screen's disposal clears the bus of those listeners.
 
 import { UnitPageState } from '../../common/UnitPageState';
-import { sendUnitCommand, sendUnitItem, unitIds } from '../../common/unitCommands';
+import { change, sendCommand, toUnit } from '../../common/unitCommands';
 import { DialogErrorDetailView } from '../../controls/DialogErrorDetailView';
 import type { Device } from '../../models/Device';
 import { User } from '../../models/User';
@@ -69,7 +69,7 @@ export class _DeviceHomePage extends UnitPageState {
 
   _clearTipClick = (): void => {
     // Changes nothing here: the bar goes with the first report that has no fault.
-    sendUnitItem(unitIds(this.device), centralValueItem('errorStatus', '0001'));
+    void sendCommand(toUnit(this.device), { item: centralValueItem('errorStatus', '0001') });
   };
 
   _toRoomListClick = (): void => this.whenPowered(() => this.open('/rooms'));
@@ -86,9 +86,8 @@ export class _DeviceHomePage extends UnitPageState {
   _selectAwayClick = (): void =>
     this.whenPowered(() => {
       const d = this.device;
-      sendUnitCommand(d, {
-        apply: () => (d.away = d.away === 1 ? 2 : 1),
-        mark: () => d.setUpdateAway(),
+      void sendCommand(toUnit(d), {
+        apply: () => change(d, 'away', d.away === 1 ? 2 : 1),
         redraw: () => this.setState(),
         item: () => centralValueItem('away', choiceValue(d.away) ?? ''),
       });
@@ -96,9 +95,8 @@ export class _DeviceHomePage extends UnitPageState {
 
   _selectSwitchClick = (): void => {
     const d = this.device;
-    sendUnitCommand(d, {
-      apply: () => (d.systemPower = d.systemPower !== true),
-      mark: () => d.setUpdateSystemPower(),
+    void sendCommand(toUnit(d), {
+      apply: () => change(d, 'systemPower', d.systemPower !== true),
       redraw: () => this.setState(),
       item: () => centralValueItem('systemPower', switchValue(d.systemPower)),
     });
@@ -109,14 +107,12 @@ export class _DeviceHomePage extends UnitPageState {
     this.setState(() => (this.modePopupVisible = false));
     const d = this.device;
     const choice = modeChoice(d.runMode, index);
-    sendUnitCommand(d, {
+    void sendCommand(toUnit(d), {
       apply: () => {
         d.runMode = choice.runMode;
         if (choice.curRunMode !== null) d.curRunMode = choice.curRunMode;
-      },
-      mark: () => {
-        d.setUpdateRunMode();
-        if (choice.curRunMode !== null) d.setUpdateCurRunMode();
+        d.mark('runMode');
+        if (choice.curRunMode !== null) d.mark('curRunMode');
       },
       redraw: () => this.setState(),
       item: centralValueItem('runMode', choiceValue(choice.runMode) ?? ''),

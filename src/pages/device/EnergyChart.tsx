@@ -2,10 +2,11 @@
 // 300/600/900/1200 and at the even x values, only the bottom border; changed points glide over
 // 150 ms, linearly.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { drawNow } from '../../toolkit/drawNow';
 import type { Spot } from './energyData';
 
 export const Y_MAX = 1400;
-export const ANIMATION_MS = 150;
+const ANIMATION_MS = 150;
 const Y_LABELS = [300, 600, 900, 1200] as const;
 const LEFT_RESERVED = 30;
 const LEFT_GAP = 8;
@@ -13,8 +14,6 @@ const BOTTOM_RESERVED = 22;
 const TOP_PAD = 8;
 // Room for the last bottom label, centred on the chart's right end.
 const RIGHT_PAD = 10;
-// Keeps "1200" off the screen's edge.
-const LEFT_PAD = 6;
 const LINE = '#9A5C23';
 const BORDER = '#4E4965';
 
@@ -49,7 +48,8 @@ function useGlide(target: readonly number[], ms: number): readonly number[] {
       const k = Math.min(1, Math.max(0, (now - t0) / ms));
       const values = target.map((v, i) => (start[i] ?? v) + (v - (start[i] ?? v)) * k);
       from.current = values;
-      setShown(values);
+      // Committed inside this frame's callback, so the frame draws this step rather than the last.
+      drawNow(() => setShown(values));
       if (k < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -73,7 +73,7 @@ export function EnergyChart({
     spots.map((p) => p.y),
     ANIMATION_MS,
   );
-  const left = LEFT_PAD + LEFT_RESERVED + LEFT_GAP;
+  const left = LEFT_RESERVED + LEFT_GAP;
   const plotW = Math.max(1, width - left - RIGHT_PAD);
   const plotH = Math.max(1, height - BOTTOM_RESERVED - TOP_PAD);
   const bottom = TOP_PAD + plotH;
@@ -101,7 +101,7 @@ export function EnergyChart({
       {Y_LABELS.map((v) => (
         <text
           key={v}
-          x={LEFT_PAD + LEFT_RESERVED}
+          x={LEFT_RESERVED}
           y={py(v)}
           textAnchor="end"
           dominantBaseline="central"

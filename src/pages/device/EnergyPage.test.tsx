@@ -154,7 +154,7 @@ describe('energy replies', () => {
     const s = energyState();
     asked[0]?.answer(reply([item(JAN_1, '1'), item(MAY_1, '2')]));
     expect(total(s)).toBe(3);
-    const { tenthsText } = await import('./energyData');
+    const { tenthsText } = await import('../../utils/values');
     expect([tenthsText(3), tenthsText(0), tenthsText(172), tenthsText(123456)]).toEqual([
       '0.3',
       '0.0',

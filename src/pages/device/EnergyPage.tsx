@@ -7,9 +7,9 @@ import type { Device } from '../../models/Device';
 import { useDesign } from '../../toolkit/designFrame';
 import { dh, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
+import { tenthsText } from '../../utils/values';
 import { EnergyChart } from './EnergyChart';
 import { _EnergyPage, type EnergyTab } from './EnergyPageState';
-import { tenthsText } from './energyData';
 
 const s = {
   tabs: {
@@ -37,12 +37,15 @@ const s = {
     color: 'rgba(255, 255, 255, 0.4)',
     letterSpacing: 1,
   },
+  // The unit stands on the same bottom line as the total.
   total: {
     marginTop: dh(22),
-    textAlign: 'center',
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
     fontSize: sp(44),
     fontWeight: 600,
-    lineHeight: 1.1,
+    lineHeight: 1,
     fontVariantNumeric: 'tabular-nums',
     // Laid across the whole width, so the colour at a glyph says where it stands on the screen.
     backgroundImage: 'linear-gradient(90deg, #E3AC51 0%, #9A5C23 100%)',
@@ -55,6 +58,8 @@ const s = {
   unit: {
     fontSize: sp(16),
     fontWeight: 500,
+    lineHeight: 1,
+    whiteSpace: 'pre',
     WebkitTextFillColor: '#9A5C23',
     color: '#9A5C23',
   },
@@ -102,8 +107,10 @@ export function EnergyPage({ device }: { device: Device }) {
       </div>
       <div style={s.caption}>合计能耗</div>
       <div style={s.total} data-testid="energy-total">
-        {tenthsText(state.totalTenths)}
-        <span style={s.unit}> kWh</span>
+        <span data-testid="energy-total-value">{tenthsText(state.totalTenths)}</span>
+        <span style={s.unit} data-testid="energy-total-unit">
+          {' kWh'}
+        </span>
       </div>
       <div style={s.chart}>
         <EnergyChart spots={state.shownSpots} width={chartWidth} />

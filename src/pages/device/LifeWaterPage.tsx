@@ -17,7 +17,8 @@ import { dh, dw, sp } from '../../toolkit/designUnits';
 const s = {
   body: UNIT_SCREEN_BODY,
   powerRow: { display: 'flex', justifyContent: 'flex-end', marginTop: dh(8) },
-  power: { marginRight: dw(10) },
+  // The body's side margin already sets it 10 from the screen's right edge.
+  power: { width: dw(68), height: dh(28) },
   dial: {
     alignSelf: 'center',
     marginTop: dh(22),
@@ -29,7 +30,7 @@ const s = {
     justifyContent: 'center',
     flexShrink: 0,
   },
-  dialCaption: { fontSize: sp(15), color: 'rgba(255, 255, 255, 0.85)' },
+  dialCaption: { fontSize: sp(15), color: '#ffffff' },
   dialValue: {
     marginTop: dh(6),
     fontSize: sp(56),

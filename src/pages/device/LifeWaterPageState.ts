@@ -3,15 +3,15 @@
 // account's session.
 import { imageUrl } from '../../assets/images';
 import { UnitPageState } from '../../common/UnitPageState';
-import { sendUnitCommand } from '../../common/unitCommands';
+import { change, sendCommand, toUnit } from '../../common/unitCommands';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
+import { OnOff } from '../../models/codes';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import { showToast } from '../../toolkit/toast';
 import { centralValueItem, choiceValue, switchValue } from '../../utils/commandItems';
+import { readInt, tempOf } from '../../utils/values';
 import { REFUSAL_TOAST } from './homeTiles';
-import { tempOf } from './unitValues';
 
 export class _LifeWaterPage extends UnitPageState {
   thumbImage: ThumbImage = null;
@@ -34,12 +34,12 @@ export class _LifeWaterPage extends UnitPageState {
   }
 
   get powerOn(): boolean {
-    return this.device.lifeWaterStatus === 1;
+    return this.device.lifeWaterStatus === OnOff.on;
   }
 
   /** The slider section is there for every state but "off" (2). */
   get sliderShown(): boolean {
-    return this.device.lifeWaterStatus !== 2;
+    return this.device.lifeWaterStatus !== OnOff.off;
   }
 
   /** The water temperature as stored, or "--" while the system is off or nothing was read. */
@@ -65,13 +65,10 @@ export class _LifeWaterPage extends UnitPageState {
 
   _updateLifeWaterPowerStatusClick = (): void => {
     const d = this.device;
-    sendUnitCommand(d, {
-      apply: () => {
-        d.lifeWaterStatus = d.lifeWaterStatus === 1 ? 2 : 1;
-      },
-      mark: () => d.setUpdateLifeWaterStatus(),
+    void sendCommand(toUnit(d), {
+      apply: () => change(d, 'lifeWaterStatus', d.lifeWaterStatus === OnOff.on ? OnOff.off : OnOff.on),
       redraw: () => this.setState(),
-      item: () => centralValueItem('lifeWaterStatus', switchValue(d.lifeWaterStatus === 1)),
+      item: () => centralValueItem('lifeWaterStatus', switchValue(d.lifeWaterStatus === OnOff.on)),
     });
   };
 
@@ -82,15 +79,12 @@ export class _LifeWaterPage extends UnitPageState {
   // A tap on the season already chosen sends it again.
   private chooseSeason(season: 1 | 2): void {
     const d = this.device;
-    if (d.lifeWaterStatus === 2) {
+    if (d.lifeWaterStatus === OnOff.off) {
       showToast(REFUSAL_TOAST);
       return;
     }
-    sendUnitCommand(d, {
-      apply: () => {
-        d.lifeWaterSeason = String(season);
-      },
-      mark: () => d.setUpdateLifeWaterSeason(),
+    void sendCommand(toUnit(d), {
+      apply: () => change(d, 'lifeWaterSeason', String(season)),
       redraw: () => this.setState(),
       item: () => centralValueItem('lifeWaterSeason', choiceValue(season) ?? ''),
     });

@@ -4,7 +4,6 @@ import {
   type CSSProperties,
   createContext,
   Fragment,
-  type KeyboardEvent,
   memo,
   type Ref,
   useCallback,
@@ -19,6 +18,7 @@ import { MoreButton } from '../../controls/MoreButton';
 import { PageFrame } from '../../controls/PageFrame';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Controller } from '../../models/Controller';
+import { CurRunMode } from '../../models/codes';
 import type { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { useDesign } from '../../toolkit/designFrame';
@@ -26,7 +26,7 @@ import { dh, dw, sp } from '../../toolkit/designUnits';
 import { usePageState } from '../../toolkit/usePageState';
 import { watchNearView } from './nearView';
 import { _RoomListPage } from './RoomListPageState';
-import { HEADER_HEIGHT, roomTileHeight } from './roomListGeometry';
+import { HEADER_HEIGHT, roomBodyHeight, roomTileHeight } from './roomListGeometry';
 
 // The list's scrolling box, for the tiles to tell whether they are on screen.
 const ListBox = createContext<HTMLElement | null>(null);
@@ -71,16 +71,25 @@ const s = {
   },
   collapsed: { height: 0.5, padding: `0 ${dw(22)}` },
   // Tiles out of view are neither laid out nor painted, and one tile's text never lays out the list.
-  slot: { padding: '4px 0', contentVisibility: 'auto', contain: 'layout paint style' },
+  slot: { contentVisibility: 'auto', contain: 'layout paint style' },
   tile: {
     position: 'relative',
     height: '100%',
     borderRadius: 12,
     backgroundSize: '100% 100%',
     backgroundRepeat: 'no-repeat',
-    boxShadow: '0 6px 14px rgba(0, 0, 0, 0.22)',
-    cursor: 'pointer',
     overflow: 'hidden',
+  },
+  // The tile's own action under its texts; the more button lies beside it, not inside it.
+  open: {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    border: 'none',
+    background: 'none',
+    color: '#ffffff',
+    textAlign: 'left',
+    font: 'inherit',
   },
   name: {
     position: 'absolute',
@@ -115,7 +124,8 @@ const s = {
 
 export function RoomListPage({ device }: { device: Device }) {
   const state = usePageState(() => new _RoomListPage(device));
-  const tileHeight = roomTileHeight(useDesign());
+  const design = useDesign();
+  const tileHeight = roomTileHeight(design);
   const sections = state.sections;
   const [box, setBox] = useState<HTMLElement | null>(null);
   const attach = useCallback(
@@ -135,7 +145,13 @@ export function RoomListPage({ device }: { device: Device }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <Fragment key={i}>
               {i > 0 ? <div style={s.divider} /> : null}
-              <ControllerSection state={state} controller={c} index={i} tileHeight={tileHeight} />
+              <ControllerSection
+                state={state}
+                controller={c}
+                index={i}
+                tileHeight={tileHeight}
+                bodyHeight={roomBodyHeight(design, c.thermostats.length)}
+              />
             </Fragment>
           ))}
         </ListBox.Provider>
@@ -149,18 +165,20 @@ function ControllerSection({
   controller,
   index,
   tileHeight,
+  bodyHeight,
 }: {
   state: _RoomListPage;
   controller: Controller;
   index: number;
   tileHeight: number;
+  bodyHeight: number;
 }) {
   const expanded = state.isExpanded(index);
   return (
     <section data-testid="room-section" data-expanded={expanded ? '1' : '0'}>
       <button
         type="button"
-        style={{ ...s.header, opacity: controller.isOnline ? 1 : 0.45 }}
+        style={s.header}
         aria-expanded={expanded}
         data-testid="room-section-header"
         onClick={() => state._controllerItemClick(index)}
@@ -169,7 +187,7 @@ function ControllerSection({
         <img src={imageUrl('dev_mode_show_ic.png')} alt="" style={s.headerIcon} draggable={false} />
       </button>
       {expanded ? (
-        <div style={{ height: tileHeight * controller.thermostats.length }}>
+        <div style={{ height: bodyHeight }} data-testid="room-section-body">
           {controller.thermostats.map((t) => (
             <RoomTile
               key={t.thermostatId}
@@ -180,7 +198,7 @@ function ControllerSection({
               cur={t.curTemp}
               target={t.targetTemp}
               picture={state.getThermostatItemBackgroundImage(t)}
-              fan={t.curRunMode === 3}
+              fan={t.curRunMode === CurRunMode.fan}
             />
           ))}
         </div>
@@ -248,34 +266,31 @@ const TileBody = memo(function TileBody({
   // Stable handlers and styles: a report redraws the tiles whose values changed, and React then
   // writes only the changed text to the DOM, not the handlers and styles again.
   const open = useCallback(() => void state._toRoomPageClick(t), [state, t]);
-  const onKey = useCallback(
-    (e: KeyboardEvent) => {
-      if (e.key === 'Enter' || e.key === ' ') open();
-    },
-    [open],
-  );
   const onMore = useCallback(() => state._showMoreDialog(t), [state, t]);
   const slot = useMemo(() => ({ ...s.slot, height, containIntrinsicSize: `auto ${height}px` }), [height]);
   const tile = useMemo(() => ({ ...s.tile, backgroundImage: `url(${imageUrl(picture)})` }), [picture]);
   return (
     <div ref={slotRef} style={slot}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the tile holds the more button, so it cannot be a button itself */}
-      <div role="button" tabIndex={0} data-testid="room-tile" style={tile} onClick={open} onKeyDown={onKey}>
-        <div style={s.name} data-testid="room-name">
-          {name}
-        </div>
+      <div data-testid="room-tile" style={tile}>
+        <button type="button" style={s.open} onClick={open} data-testid="room-open">
+          <span style={s.name} data-testid="room-name">
+            {name}
+          </span>
+          <span style={s.values}>
+            <TileValue label="当前温度" value={cur} testId="room-cur" />
+            {/* Fan mode sets no target: the column keeps its place, unseen. */}
+            <TileValue label="目标温度" value={target} testId="room-target" hidden={fan} />
+          </span>
+        </button>
         <MoreButton testId="room-more" style={s.more} onMore={onMore} />
-        <div style={s.values}>
-          <TileValue label="当前温度" value={cur} testId="room-cur" />
-          {/* Fan mode sets no target: the column keeps its place, unseen. */}
-          <TileValue label="目标温度" value={target} testId="room-target" hidden={fan} />
-        </div>
       </div>
     </div>
   );
 });
 
-const UNSEEN: CSSProperties = { opacity: 0 };
+// Inside a button only phrasing content is allowed: spans, laid out as the columns they are.
+const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column' };
+const UNSEEN_COLUMN: CSSProperties = { ...COLUMN, opacity: 0 };
 
 const TileValue = memo(function TileValue({
   label,
@@ -289,9 +304,9 @@ const TileValue = memo(function TileValue({
   hidden?: boolean;
 }) {
   return (
-    <div style={hidden ? UNSEEN : undefined} aria-hidden={hidden || undefined} data-testid={testId}>
-      <div style={s.label}>{label}</div>
-      <div style={s.value}>{value}</div>
-    </div>
+    <span style={hidden ? UNSEEN_COLUMN : COLUMN} aria-hidden={hidden || undefined} data-testid={testId}>
+      <span style={s.label}>{label}</span>
+      <span style={s.value}>{value}</span>
+    </span>
   );
 });

@@ -78,6 +78,8 @@ export function RoomPage({ device, thermostat }: { device: Device; thermostat: T
   const design = useDesign();
   const t = state.thermostat;
   const on = t.powerStatus;
+  // While the reports lack the room its controls have no model object to act on.
+  const inert = !state.present;
   const dial = state.getModeImgName();
   const side = design.width - 100;
   return (
@@ -100,7 +102,7 @@ export function RoomPage({ device, thermostat }: { device: Device; thermostat: T
         }
       />
       <div style={s.body}>
-        <div style={s.powerRow}>
+        <div style={s.powerRow} inert={inert}>
           <PowerSwitch
             on={on}
             label={on ? '关闭' : '开启'}
@@ -133,7 +135,7 @@ export function RoomPage({ device, thermostat }: { device: Device; thermostat: T
           </div>
         </div>
         {showsWind(t) ? (
-          <div style={s.section} data-testid="room-wind">
+          <div style={s.section} data-testid="room-wind" inert={inert}>
             <div style={s.caption}>风速设置</div>
             <div style={s.fullWidth}>
               <div style={s.levels}>
@@ -152,7 +154,7 @@ export function RoomPage({ device, thermostat }: { device: Device; thermostat: T
           </div>
         ) : null}
         {showsTemp(t) ? (
-          <div style={s.section} data-testid="room-temp">
+          <div style={s.section} data-testid="room-temp" inert={inert}>
             <div style={s.caption}>温度设置</div>
             <SlideTemp
               width={design.width - design.w(20)}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPublishes, storeUnit } from '../../common/commandTestKit';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
 import { loadImage } from '../../controls/loadImage';
+import { controllerMap, report, tenths, thermostatMap } from '../../models/testFixtures';
 import { User } from '../../models/User';
 import { syncAppRoutes as appRoutes } from '../../test/syncRoutes';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
@@ -217,5 +218,67 @@ describe('RoomPage thumb', () => {
     state.end();
     TopicBus.instance().emit(TopicEvents.topicArrived, null, state.device);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RoomPage following its room', () => {
+  /** A unit with its first floor reported by the feed, as the room list opens it. */
+  function openReported() {
+    const device = Object.assign(unit(), { curRunMode: 1 });
+    const arrive = (...rooms: ReturnType<typeof thermostatMap>[]) => {
+      device.fromDeviceJson(report({ controllers: [{ ...controllerMap(1, []), thermostats: rooms }] }));
+      TopicBus.instance().emit(TopicEvents.topicArrived, null, device);
+    };
+    const lounge = (raw: number, extra = {}) =>
+      thermostatMap(1, 3, { curTemp: tenths(raw), coilStatus: 2, ...extra });
+    arrive(thermostatMap(1, 2), lounge(244));
+    const t = device.controllers[0]?.thermostats.find((x) => x.thermostatId === 3);
+    if (!t) throw new Error('no room');
+    const route = nav.pushRoute({ name: '/room', build: () => null });
+    const state = new _RoomPage(device, t);
+    const redraws = vi.fn();
+    state.attach(route, nav, redraws);
+    state.start();
+    return { state, t, device, arrive, lounge, redraws };
+  }
+
+  it('keeps what it showed while a report lacks the room, and changes nothing then', async () => {
+    const { state, t, arrive, redraws } = openReported();
+    redraws.mockClear();
+    arrive(thermostatMap(1, 2));
+    expect([state.thermostat, state.present, state.thermostat.curTemp]).toEqual([t, false, '24.4']);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(await state._updatePowerStatus()).toBe(false);
+    state._settingClick();
+    expect([t.powerStatus, t.updatePowerStatus, pub.published, nav.top?.name]).toEqual([
+      true,
+      false,
+      [],
+      '/room',
+    ]);
+  });
+
+  it('takes the room again once a report brings it back, and acts on that object', async () => {
+    const { state, t, arrive, lounge, device } = openReported();
+    arrive(thermostatMap(1, 2));
+    arrive(thermostatMap(1, 2), lounge(265));
+    const back = device.controllers[0]?.thermostats.find((x) => x.thermostatId === 3);
+    expect(back).not.toBe(t);
+    expect([state.thermostat, state.present, state.thermostat.curTemp]).toEqual([back, true, '26.5']);
+    state._settingClick();
+    expect(nav.top?.arguments).toEqual({ device, thermostat: back });
+    await state._updatePowerStatus();
+    expect([back?.powerStatus, back?.updatePowerStatus, t.powerStatus]).toEqual([false, true, true]);
+    expect(pub.blocks()).toEqual(['010000080100030003040002']);
+  });
+
+  it('a new run mode of the returned room swaps the thumb', () => {
+    const { state, arrive, lounge, device } = openReported();
+    expect(load).toHaveBeenCalledTimes(1);
+    arrive(thermostatMap(1, 2));
+    device.curRunMode = 2;
+    arrive(lounge(244));
+    expect([state.thermostat.curRunMode, state.lastMode]).toEqual([2, 2]);
+    expect(load.mock.calls.map((c) => c[0])).toEqual(['images/slide_ic.png', 'images/slide_cool_ic.png']);
   });
 });

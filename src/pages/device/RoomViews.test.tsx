@@ -46,6 +46,17 @@ describe('room list view', () => {
     fireEvent.click(screen.getAllByTestId('room-section-header')[1]!);
     expect(screen.getAllByTestId('room-tile')).toHaveLength(3);
   });
+
+  it('an open section is as high as its rooms, 121.2 each at the design width; a closed one has no body', () => {
+    show(() => <RoomListPage device={unit(floor(1, '一楼', 3), floor(2, '二楼', 2))} />);
+    const [first, second] = screen.getAllByTestId('room-section');
+    const bodyHeight = (section: HTMLElement | undefined) =>
+      Number.parseFloat((section?.children[1] as HTMLElement | undefined)?.style.height ?? '');
+    expect(bodyHeight(first)).toBeCloseTo(363.6, 6);
+    expect(within(second!).queryAllByTestId('room-tile')).toHaveLength(0);
+    fireEvent.click(screen.getAllByTestId('room-section-header')[1]!);
+    expect(bodyHeight(screen.getAllByTestId('room-section')[1])).toBeCloseTo(242.4, 6);
+  });
 });
 
 describe('room view', () => {
@@ -96,5 +107,25 @@ describe('room settings view', () => {
     ]);
     expect(screen.getByText('温区控制', { exact: false }).textContent).toBe(' 温区控制');
     nav.clear();
+  });
+
+  it('leaves the zone section out while zone control is off', () => {
+    show(() => (
+      <RoomSettingPage device={unit()} thermostat={room({ highLowPowerStatus: false, highLowStatus: 3 })} />
+    ));
+    expect(screen.queryByTestId('zone-section')).toBeNull();
+    expect(screen.queryAllByTestId('zone-button')).toHaveLength(0);
+    expect(screen.queryByText('高温区')).toBeNull();
+  });
+
+  it.each([
+    [true, false, 'room_voice_on.png', 'room_lock_off.png'],
+    [false, true, 'room_voice_off.png', 'room_lock_on.png'],
+    [false, false, 'room_voice_off.png', 'room_lock_off.png'],
+  ])('voice %s and lock %s show %s and %s', (voiceStatus, lockStatus, voice, lock) => {
+    show(() => <RoomSettingPage device={unit()} thermostat={room({ voiceStatus, lockStatus })} />);
+    const pictureOf = (label: string) =>
+      /[a-z_]+\.png/.exec(screen.getByRole('button', { name: label }).querySelector('img')?.src ?? '')?.[0];
+    expect([pictureOf('语音'), pictureOf('童锁')]).toEqual([voice, lock]);
   });
 });

@@ -18,12 +18,11 @@ const s = {
     overflowY: 'auto',
     padding: `0 ${dw(5)} ${dh(12)}`,
   },
-  // The tile pictures have rounded corners of their own; a small gap keeps them apart.
+  // Rows follow each other without a gap; the pictures' own rounded corners part them.
   tile: {
     position: 'relative',
     backgroundSize: '100% 100%',
     color: '#ffffff',
-    marginTop: dh(8),
   },
   open: { position: 'absolute', inset: 0, border: 'none', background: 'none', padding: 0 },
   name: {
@@ -56,7 +55,7 @@ const s = {
     fontSize: sp(12),
     lineHeight: '16px',
     textAlign: 'right',
-    color: 'rgba(255, 255, 255, 0.3)',
+    color: 'rgba(255, 255, 255, 0.298)',
     pointerEvents: 'none',
   },
   // The icon's 18 × 18 box, with a 44 × 44 target around it for a finger.

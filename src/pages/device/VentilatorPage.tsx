@@ -41,10 +41,11 @@ const s = {
   },
   circleCaption: { fontSize: 14, lineHeight: '20px', color: '#ffffff' },
   circleLevel: { fontSize: 68, lineHeight: '92px', fontWeight: 300, color: '#ffffff' },
-  readings: { margin: `${dh(20)} ${dw(22)} 0` },
+  // 22 from the screen's edges: the body's own 10 and 12 more.
+  readings: { margin: `${dh(20)} ${dw(12)} 0` },
   reading: { marginTop: dh(14) },
   readingRow: { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' },
-  readingLabel: { fontSize: 15, color: 'rgba(255, 255, 255, 0.5)' },
+  readingLabel: { fontSize: 15, color: 'rgba(255, 255, 255, 0.498)' },
   readingValue: { fontSize: 13, color: '#ffffff', fontVariantNumeric: 'tabular-nums' },
   bar: { marginTop: dh(6) },
   wind: { marginTop: dh(24), flexShrink: 0 },

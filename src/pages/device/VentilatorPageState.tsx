@@ -6,6 +6,7 @@ import { DialogVentilatorSetting } from '../../controls/DialogVentilatorSetting'
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
 import type { Controller } from '../../models/Controller';
+import { CurRunMode } from '../../models/codes';
 import type { Device } from '../../models/Device';
 import { showBottomSheet } from '../../toolkit/dialogs';
 
@@ -40,7 +41,9 @@ export class _VentilatorPage extends UnitPageState {
   }
 
   static loadImage(controller: Controller): Promise<HTMLImageElement> {
-    return loadImage(imageUrl(controller.curRunMode === 1 ? 'slide_ic.png' : 'slide_cool_ic.png'));
+    return loadImage(
+      imageUrl(controller.curRunMode === CurRunMode.heat ? 'slide_ic.png' : 'slide_cool_ic.png'),
+    );
   }
 
   getAirStatusImg(): ImageName {

@@ -1,7 +1,6 @@
 // The energy log as the chart needs it: a reply's items turned into (month or day, tenths of a kWh),
 // with the whole reply refused when any item cannot be read, so nothing is ever half-applied.
 import type { JsonObject } from '../../common/jsonReply';
-import { tenthsText as formatTenths } from '../../utils/statusTypes';
 
 export const YEAR_MARK = 'EnergyDataMon';
 export const MONTH_MARK = 'EnergyDataDay';
@@ -58,11 +57,6 @@ export function applyEnergyLog(spots: Spot[], values: readonly LogValue[]): numb
     total += v.tenths;
   }
   return total;
-}
-
-/** Tenths as text with one decimal, by integer arithmetic: 172 → "17.2". */
-export function tenthsText(tenths: number): string {
-  return formatTenths(Math.max(0, Math.trunc(tenths)));
 }
 
 /** The local year, and year-month, of a date: "2024", "2024-05". */

@@ -1,8 +1,9 @@
 // What the home screen draws for a unit's values: tile pictures and readings, the bottom bar's
 // entries and the run-mode choices offered by the pop-up. Pure, so each rule reads as a table.
 import type { ImageName } from '../../assets/images';
+import { CurRunMode, RunMode } from '../../models/codes';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
+import { readInt } from '../../utils/values';
 import { airLevelText } from './unitValues';
 
 export const REFUSAL_TOAST = '开启设备后操作';
@@ -84,7 +85,7 @@ const MODE_PICTURE: Record<number, ImageName> = {
 const MODE_LABEL: Record<number, string> = { 1: '制热', 2: '制冷', 3: '自动' };
 
 /** The run-mode entry's picture; none for a mode outside 1 to 4. */
-export function getRunModeImgName(runMode: number): ImageName | null {
+function getRunModeImgName(runMode: number): ImageName | null {
   return MODE_PICTURE[runMode] ?? null;
 }
 
@@ -103,20 +104,20 @@ export function bottomBar(d: Pick<Device, 'away' | 'runMode' | 'systemPower'>): 
 }
 
 export interface ModeChoice {
-  runMode: 1 | 2 | 3 | 4;
+  runMode: RunMode;
   /** The actual mode it sets; auto leaves the unit's own. */
-  curRunMode: 1 | 2 | 3 | null;
+  curRunMode: CurRunMode | null;
   picture: ImageName;
 }
 
-const HEAT: ModeChoice = { runMode: 1, curRunMode: 1, picture: 'mode_heat_ic.png' };
-const COOL: ModeChoice = { runMode: 2, curRunMode: 2, picture: 'mode_cool_ic.png' };
-const AUTO: ModeChoice = { runMode: 3, curRunMode: null, picture: 'mode_auto_ic.png' };
-const FAN: ModeChoice = { runMode: 4, curRunMode: 3, picture: 'mode_fan_ic.png' };
+const HEAT: ModeChoice = { runMode: RunMode.heat, curRunMode: CurRunMode.heat, picture: 'mode_heat_ic.png' };
+const COOL: ModeChoice = { runMode: RunMode.cool, curRunMode: CurRunMode.cool, picture: 'mode_cool_ic.png' };
+const AUTO: ModeChoice = { runMode: RunMode.auto, curRunMode: null, picture: 'mode_auto_ic.png' };
+const FAN: ModeChoice = { runMode: RunMode.fan, curRunMode: CurRunMode.fan, picture: 'mode_fan_ic.png' };
 
 /** The pop-up's button `index` (0 to 2 from the left) for the current run mode. */
 export function modeChoice(runMode: number, index: number): ModeChoice {
-  if (index === 0) return runMode === 1 ? COOL : HEAT;
-  if (index === 1) return runMode === 1 || runMode === 2 ? FAN : COOL;
-  return runMode === 3 ? FAN : AUTO;
+  if (index === 0) return runMode === RunMode.heat ? COOL : HEAT;
+  if (index === 1) return runMode === RunMode.heat || runMode === RunMode.cool ? FAN : COOL;
+  return runMode === RunMode.auto ? FAN : AUTO;
 }

@@ -11,7 +11,7 @@ interface Watch {
 const watches = new WeakMap<Element, Watch>();
 
 /** Half a screen above and below the box counts as near, so a tile is drawn before it scrolls in. */
-export const NEAR_MARGIN = '50% 0px';
+const NEAR_MARGIN = '50% 0px';
 
 /** Calls `onChange` whenever `el` comes near `root`'s visible area or leaves it; returns the stop. */
 export function watchNearView(el: Element, root: Element, onChange: Listener): () => void {

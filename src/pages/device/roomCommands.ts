@@ -1,7 +1,6 @@
 // The commands of a room: one thermostat data point each, sent with the ids of the unit opened
 // last. The ids are read first, then the field flips, so quick taps flip in turn.
-import { type Session, sendStoredCommand, storedSession } from '../../common/unitCommands';
-import { readInt } from '../../models/reportValues';
+import { change, type SessionSource, sendCommand, toLastOpened } from '../../common/unitCommands';
 import type { Thermostat } from '../../models/Thermostat';
 import {
   choiceValue,
@@ -9,24 +8,15 @@ import {
   type ThermostatCommand,
   thermostatValueItem,
 } from '../../utils/commandItems';
+import { readInt } from '../../utils/values';
 
 type SwitchField = 'powerStatus' | 'voiceStatus' | 'lockStatus' | 'highLowPowerStatus';
-
-const MARKS: Record<SwitchField | 'highLowStatus', (t: Thermostat) => void> = {
-  powerStatus: (t) => t.setUpdatePowerStatus(),
-  voiceStatus: (t) => t.setUpdateVoiceStatus(),
-  lockStatus: (t) => t.setUpdateLockStatus(),
-  highLowPowerStatus: (t) => t.setUpdateHighLowPowerStatus(),
-  highLowStatus: (t) => t.setUpdateHighLowStatus(),
-};
 
 /** The thermostat value item; null when the thermostat's ids cannot address one. */
 export function thermostatItem(t: Thermostat, dp: ThermostatCommand, value: string | null): string | null {
   if (value === null) return null;
   return thermostatValueItem(readInt(t.controllerId) ?? 0, t.thermostatId, dp, value);
 }
-
-type SessionSource = () => Session | Promise<Session>;
 
 function send<K extends SwitchField | 'highLowStatus'>(
   t: Thermostat,
@@ -36,22 +26,15 @@ function send<K extends SwitchField | 'highLowStatus'>(
   redraw: () => void,
   session: SessionSource,
 ): Promise<boolean> {
-  return sendStoredCommand(() => {
+  return sendCommand(toLastOpened(session), () => {
     const v = next(t[field]);
     const item = thermostatItem(t, field, value(v));
     if (item === null) {
       console.warn(`room command ${field}: thermostat ${t.controllerId}/${t.thermostatId} not addressable`);
       return null;
     }
-    return {
-      apply: () => {
-        t[field] = v;
-      },
-      mark: () => MARKS[field](t),
-      redraw,
-      item,
-    };
-  }, session);
+    return { apply: () => change(t, field, v), redraw, item };
+  });
 }
 
 /** On becomes off and anything else on; 0001 on, 0002 off. */
@@ -59,7 +42,7 @@ export function toggleSwitch(
   t: Thermostat,
   field: SwitchField,
   redraw: () => void,
-  session: SessionSource = storedSession,
+  session: SessionSource = 'stored',
 ): Promise<boolean> {
   return send(t, field, (on) => !on, switchValue, redraw, session);
 }
@@ -69,7 +52,7 @@ export function chooseZone(
   t: Thermostat,
   zone: 2 | 3,
   redraw: () => void,
-  session: SessionSource = storedSession,
+  session: SessionSource = 'stored',
 ): Promise<boolean> {
   return send(t, 'highLowStatus', (current) => (current === zone ? 1 : zone), choiceValue, redraw, session);
 }

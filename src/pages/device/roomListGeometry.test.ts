@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { computeDesign } from '../../toolkit/designFrame';
-import { expandTarget, roomTileHeight } from './roomListGeometry';
+import { expandTarget, roomBodyHeight, roomTileHeight } from './roomListGeometry';
 
 describe('room list geometry', () => {
   it.each([
@@ -8,6 +8,14 @@ describe('room list geometry', () => {
     [360, 780, 0.3 * (360 - (10 * 360) / 414)],
   ])('a %i × %i screen has tiles %d high', (w, h, tile) => {
     expect(roomTileHeight(computeDesign(w, h))).toBeCloseTo(tile, 9);
+  });
+
+  it.each([
+    [414, 3, 363.6],
+    // 10 logical pixels here, not design units: 105 a room against tiles of 105.4.
+    [360, 2, 210],
+  ])('an open section of a %i-wide screen with %i rooms is a box %d high', (w, rooms, height) => {
+    expect(roomBodyHeight(computeDesign(w, 780), rooms)).toBeCloseTo(height, 9);
   });
 
   // Controllers with 3, 2, 0 and 1 rooms; tiles 121.2 high.

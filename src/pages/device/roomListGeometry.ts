@@ -13,6 +13,14 @@ export function roomTileHeight(scale: Pick<DesignScale, 'width' | 'scaleWidth'>)
 }
 
 /**
+ * The box of an open section's tiles: 0.3 × (W − 10 logical pixels) per room, a little less than
+ * its tiles on a screen narrower than the design's.
+ */
+export function roomBodyHeight(scale: Pick<DesignScale, 'width'>, rooms: number): number {
+  return 0.3 * (scale.width - 10) * rooms;
+}
+
+/**
  * Where the list scrolls when section `index` opens: the sections before it, from the first,
  * up to the first collapsed one, each its header plus its tiles. Dividers do not count.
  */

@@ -13,7 +13,7 @@ export interface MoreSheetActions {
 }
 
 /** Logical pixels, unscaled. */
-export const SHEET_HEIGHT = 210;
+const SHEET_HEIGHT = 210;
 const ACTION_HEIGHT = 50;
 
 const s = {

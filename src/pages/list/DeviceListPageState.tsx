@@ -8,10 +8,8 @@ import { currentSession } from '../../common/session';
 import { TopicBus } from '../../common/TopicBus';
 import { RefreshController } from '../../controls/PullToRefresh';
 import { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import { User } from '../../models/User';
-import { openRoute } from '../../routeNames';
-import { prefetchHomePage } from '../../routes';
+import { openRoute, preloadRoute } from '../../routeNames';
 import { DeviceFeed, type FeedHost } from '../../services/deviceFeed';
 import {
   carryPendingOver,
@@ -26,9 +24,10 @@ import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/life
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { delay, PeriodicTimer } from '../../toolkit/timers';
+import { readInt } from '../../utils/values';
 import { DeviceListMoreSheet, type MoreSheetActions } from './DeviceListMoreSheet';
 
-export const LOGOUT_DELAY_MS = 2_000;
+const LOGOUT_DELAY_MS = 2_000;
 
 export class _DeviceListPage extends PageState implements FeedHost, MoreSheetActions {
   /** In the order of the last list reply; every load refills it with new objects. */
@@ -106,7 +105,8 @@ export class _DeviceListPage extends PageState implements FeedHost, MoreSheetAct
     carryPendingOver(this);
     this.setState();
     if (this.devices.length === 0) return;
-    prefetchHomePage();
+    // The list shows units: a unit's home screen is fetched ahead of the tap that opens it.
+    preloadRoute(this.navigator, '/device');
     this.feed.setUp();
     this.timerDeviceOnlineStatus();
   }

@@ -11,7 +11,7 @@ import { IMAGES } from './accountImages';
 import '../../controls/imageButton.css';
 import { dw, sp } from '../../toolkit/designUnits';
 
-export interface AccountFormState {
+interface AccountFormState {
   readonly phoneController: TextController;
   readonly codeController: TextController;
   readonly passwordController: TextController;

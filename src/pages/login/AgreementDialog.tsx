@@ -1,6 +1,7 @@
 // The agreement dialog over the login screen: the notice, links to both documents and the two
 // answers. Fixed logical-pixel sizes, not scaled by the design frame.
 import type { CSSProperties } from 'react';
+import { DIALOG_PANEL_COLOUR } from '../../toolkit/dialogs';
 
 /** What the dialog's links and answers call: the login screen's state. */
 export interface AgreementActions {
@@ -10,8 +11,8 @@ export interface AgreementActions {
   _confirmRead(): Promise<void>;
 }
 
-export const AGREEMENT_TITLE = '用户协议与隐私政策';
-export const AGREEMENT_NOTICE =
+const AGREEMENT_TITLE = '用户协议与隐私政策';
+const AGREEMENT_NOTICE =
   '我们深知隐私对您的重要性，为了更全面地呈现我们收集和使用您个人信息的相关情况，我们根据最新法律的要求，' +
   '对隐私政策和用户协议进行了详细的修订。当您点击【同意】即表示您已充分阅读、理解并接受更新过的《隐私政策》' +
   '和《用户协议》的全部内容。请花一些时间熟悉我们的隐私正常，如果您有任何问题，请随时联系我们。';
@@ -22,7 +23,7 @@ const s = {
     height: 378,
     display: 'flex',
     flexDirection: 'column',
-    background: '#1c2533',
+    background: DIALOG_PANEL_COLOUR,
     borderRadius: 12,
     color: '#ffffff',
     overflow: 'hidden',

@@ -1,6 +1,7 @@
 // State of the login screen: the two fields, the login request and what a successful login keeps
 // on the phone, the agreement dialog and its documents, and the double back press that ends the app.
 import { createElement } from 'react';
+import { PRIVACY_DOCUMENTS, type PrivacyDocument } from '../../assets/privacyDocuments';
 import { NETWORK_TOAST } from '../../common/HttpClient';
 import { isJsonObject, type JsonObject } from '../../common/jsonReply';
 import { NetApiManager } from '../../common/NetApiManager';
@@ -21,10 +22,9 @@ import { afterFirstPaint, delay, getClock } from '../../toolkit/timers';
 import { showToast } from '../../toolkit/toast';
 import { type AgreementActions, AgreementDialog } from './AgreementDialog';
 import { loginParams } from './accountRequests';
-import { PRIVACY_DOCUMENTS, type PrivacyDocument } from './privacyDocuments';
 
 /** A second back press within this time ends the app. */
-export const EXIT_WINDOW_MS = 1000;
+const EXIT_WINDOW_MS = 1000;
 
 interface SentLogin {
   account: string;

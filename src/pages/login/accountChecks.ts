@@ -8,7 +8,7 @@ export interface AccountForm {
   confirmPassword: string;
 }
 
-export const CODE_DIGITS = /^[0-9]+$/;
+const CODE_DIGITS = /^[0-9]+$/;
 
 /**
  * `digitsOnlyCode`: the reset form writes the code bare, so only 0–9 may go out. Lengths count

@@ -14,15 +14,6 @@ export function countdownText(seconds: number): string {
   return `发送（${seconds}s）`;
 }
 
-export function initialCountdown(): CountdownFields {
-  return {
-    codeCountingDown: false,
-    countdownLabel: countdownText(COUNTDOWN_FROM),
-    remainingSeconds: COUNTDOWN_FROM,
-    countdownTimer: null,
-  };
-}
-
 /** Starts counting; `redraw` runs after every change. */
 export function startCountdown(s: CountdownFields, redraw: () => void): void {
   s.countdownLabel = countdownText(s.remainingSeconds);
@@ -33,7 +24,7 @@ export function startCountdown(s: CountdownFields, redraw: () => void): void {
 
 // The label shows the value before it is lowered, so "60" stays for two seconds and the button
 // is idle again 61 s after the tap.
-export function countdownTick(s: CountdownFields, redraw: () => void): void {
+function countdownTick(s: CountdownFields, redraw: () => void): void {
   if (s.remainingSeconds > 0) {
     s.countdownLabel = countdownText(s.remainingSeconds);
     s.remainingSeconds -= 1;

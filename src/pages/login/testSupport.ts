@@ -56,7 +56,7 @@ export function recordedApi() {
   };
 }
 
-export const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
 
 export function installFakes(kv: Record<string, string | boolean> = {}, secure: Record<string, string> = {}) {
   calls.length = 0;
@@ -78,7 +78,7 @@ export function installFakes(kv: Record<string, string | boolean> = {}, secure: 
 }
 
 /** A navigator with the app's route table, as the app has. */
-export function appNavigator(): Navigator {
+function appNavigator(): Navigator {
   const nav = createNavigator();
   nav.setRoutes(appRoutes);
   return nav;

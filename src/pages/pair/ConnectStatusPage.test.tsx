@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBleCentral } from '../../platform/bluetooth';
 import { FakeBleCentral } from '../../platform/bluetoothFake';
+import { GATT } from '../../protocol/provisioning';
 import { fakeBridge } from '../../services/deviceFeedTestKit';
 import { ConnectStatusPage } from './ConnectStatusPage';
-import { GATT } from './provisioning';
 
 vi.mock('../../assets/images', () => ({ imageUrl: (n: string) => n }));
 

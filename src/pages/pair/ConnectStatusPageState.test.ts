@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBleCentral, type FakePeripheral } from '../../platform/bluetoothFake';
 import { Channels } from '../../platform/bridge';
 import type { Udp } from '../../platform/udp';
+import { GATT } from '../../protocol/provisioning';
 import type { Navigator, RouteHandle } from '../../toolkit/Navigator';
 import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStack, routeNames, settle, showState } from './pairTestKit';
-import { GATT } from './provisioning';
 
 const BASE = 'http://10.0.0.1/gateway/';
 const UNIT = 'ble-1';
@@ -121,6 +121,59 @@ describe('Bluetooth switched off', () => {
     ble.setAdapter('on');
     expect(ble.scans).toBe(1);
   });
+
+  it('asks again at every report of off', async () => {
+    open({}, 'off');
+    for (const s of ['on', 'off', 'off', 'on', 'off'] as const) ble.setAdapter(s);
+    expect(bridge.sent.filter(([c, m]) => c === Channels.blueAdapter && m === '1')).toHaveLength(4);
+  });
+});
+
+describe('after a unit was picked', () => {
+  /** Bluetooth switched off and on again: a fresh scan with a fresh watchdog. */
+  function rescan() {
+    ble.setAdapter('off');
+    ble.setAdapter('on');
+    expect(ble.scans).toBe(2);
+    expect(ble.scanning).toBe(true);
+  }
+  const connects = () => ble.calls.filter((c) => c.startsWith('connect'));
+
+  it('the watchdog is cancelled: no dialog and no further stop of the scan, however long it waits', async () => {
+    open({ connect: 'hang' });
+    await advertise(5);
+    expect(connects()).toEqual([`connect ${UNIT} 10000`]);
+    const stops = ble.stopScans;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(ble.stopScans).toBe(stops);
+    expect(routeNames(nav)).toEqual(['login', '/home', '/pair/connectStatus']);
+  });
+
+  it('a second qualifying unit only stops the new scan and its watchdog: no second connection', async () => {
+    open({ connect: 'hang' });
+    await advertise(5);
+    rescan();
+    ble.add({ deviceId: 'ble-2', name: 'Morvaldi-AI_0002', services });
+    await advertise(5, 'ble-2');
+    expect(state.lastMatchedName).toBe('Morvaldi-AI_0002');
+    expect(ble.scanning).toBe(false);
+    expect(connects()).toEqual([`connect ${UNIT} 10000`]);
+    expect(state.statusText).toBe('正在配置Morvaldi-AI_7F3A');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(routeNames(nav)).toEqual(['login', '/home', '/pair/connectStatus']);
+  });
+
+  it('the picked unit no longer qualifies: the new scan runs on and the watchdog offers the access point', async () => {
+    open({ connect: 'hang' });
+    await advertise(5);
+    rescan();
+    await advertise(8);
+    expect(ble.scanning).toBe(true);
+    expect(connects()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(37_000);
+    expect(nav.top?.kind).toBe('dialog');
+    expect(ble.scanning).toBe(false);
+  });
 });
 
 describe('the exchange', () => {
@@ -140,10 +193,14 @@ describe('the exchange', () => {
     expect(String.fromCharCode(...(ble.writes[0] ?? []))).toBe('{"CID": 30005,"URL":');
     expect(ble.writes[7]).toEqual(Uint8Array.of(0));
     expect(state.step).toBe(3);
+    const before = ble.calls.length;
     for (const v of ['{"CID":30006,', '{"CID":30006,', '"MAC":"A1B2C3D4E5F6"}', [0]])
       ble.notify(UNIT, v as string | number[]);
     await settle();
     expect(state.step).toBe(4);
+    // Notifications off, one more discovery, then the link is dropped.
+    expect(ble.calls.slice(before)).toEqual(['notify off', `discover ${UNIT}`, `disconnect ${UNIT}`]);
+    expect(ble.notifying.has(UNIT)).toBe(false);
     expect(ble.connected.has(UNIT)).toBe(false);
     expect(nav.top?.name).toBe('/pair/connectSuccess');
     expect(nav.top?.arguments).toEqual({ replyText: '{"CID":30006,"MAC":"A1B2C3D4E5F6"}' });

@@ -4,10 +4,15 @@ import { FakeBleCentral } from '../../platform/bluetoothFake';
 import { Channels } from '../../platform/bridge';
 import type { Datagram, Udp, UdpSocket } from '../../platform/udp';
 import { createNodeUdp } from '../../platform/udpNode';
+import {
+  buildConnectMessage,
+  GATT,
+  isUnitName as isUnitNetwork,
+  messageBytes,
+} from '../../protocol/provisioning';
 import type { Navigator } from '../../toolkit/Navigator';
 import { _ConnectStatusPage } from './ConnectStatusPageState';
 import { pairStack, showState } from './pairTestKit';
-import { buildConnectMessage, GATT, messageBytes } from './provisioning';
 
 const BASE = 'http://10.0.0.1/gateway/';
 const REPLY = '  {"CID":30006,"MAC":"A1B2C3D4E5F6"}\r\n';
@@ -128,6 +133,40 @@ describe('the access-point fallback', () => {
     await unit.send(latin1(REPLY), '127.0.0.1', localPort);
     await pause();
     expect(successRoutes()).toHaveLength(1);
+  });
+
+  it.each([
+    // Answers before "去连接" record nothing: the unit's network still counts as new.
+    ['an answer before arming', ['Morvaldi-AI_7F3A'], ['Morvaldi-AI_7F3A'], 1],
+    // A network without the prefix is recorded too, so the unit's network counts as new again.
+    ['a home network between two returns', [], ['Morvaldi-AI_7F3A', 'HomeNet', 'Morvaldi-AI_7F3A'], 2],
+    ['a second return on the same unit network', [], ['Morvaldi-AI_7F3A', 'Morvaldi-AI_7F3A'], 1],
+    ['a return on the home network only', [], ['HomeNet', 'HomeNet'], 0],
+  ])('%s', async (_name, before, after, datagrams) => {
+    for (const ssid of before) answer(ssid);
+    await pause();
+    state._toWifiSetting();
+    for (const ssid of after) {
+      answer(ssid);
+      if (isUnitNetwork(ssid)) await until(() => state.step === 3);
+      await pause();
+    }
+    expect(received).toHaveLength(datagrams);
+  });
+
+  it('frees the local port when the screen goes, mid-attempt', async () => {
+    state._toWifiSetting();
+    answer('Morvaldi-AI_7F3A');
+    await until(() => state.step === 3);
+    nav.popUntil('/home');
+    await pause();
+    // The next attempt (a new screen) can bind the same port.
+    const again = await udp.bind('0.0.0.0', localPort);
+    extra.push(again);
+    expect(again.port).toBe(localPort);
+    await unit.send(latin1(REPLY), '127.0.0.1', localPort);
+    await pause();
+    expect(successRoutes()).toHaveLength(0);
   });
 
   it('ends at step 1 when the local port cannot be bound', async () => {

@@ -6,10 +6,10 @@ import { isDigits, params } from '../../common/RequestParams';
 import { isSuccess, readableReply, tipOf } from '../../common/replies';
 import { currentSession } from '../../common/session';
 import { FocusNode, TextController } from '../../controls/fields';
+import { macOf } from '../../protocol/provisioning';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 import { backToHome, HOME_ROUTE } from './pairCommon';
-import { macOf } from './provisioning';
 
 /** The bound unit's id as digits, exact also beyond 2^53; null when the reply has none. */
 export function boundDeviceId(reply: JsonObject): string | null {

@@ -1,3 +1,5 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../platform/bridge';
 import { createFakeReachability, installReachability, PlatformError } from '../../platform/reachability';
@@ -61,6 +63,38 @@ describe('the pairing preparation screen', () => {
       expect(nav.top?.kind).toBe('dialog');
     },
   );
+
+  it('the Wi-Fi dialog says the phone is off Wi-Fi; "去连接" closes it, then opens the Wi-Fi settings', async () => {
+    reach.set('mobile');
+    state._confirmPairClick();
+    await next();
+    const dialog = nav.top;
+    expect(dialog?.kind).toBe('dialog');
+    render(dialog?.content as ReactElement);
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('目前手机没有连接Wi-Fi')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    let stackAtOpen: unknown[] = [];
+    vi.spyOn(settings, 'openWifiSettings').mockImplementation(async () => {
+      stackAtOpen = routeNames(nav);
+      settings.opened.push('wifi');
+    });
+    fireEvent.click(screen.getByRole('button', { name: '去连接' }));
+    await settle();
+    expect(settings.opened).toEqual(['wifi']);
+    expect(stackAtOpen).toEqual(['login', '/home', 'page']);
+  });
+
+  it('"取消" only closes the Wi-Fi dialog', async () => {
+    reach.set('none');
+    state._confirmPairClick();
+    await next();
+    render(nav.top?.content as ReactElement);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['login', '/home', 'page']);
+    expect(settings.opened).toEqual([]);
+  });
 
   it('ends quietly when the check fails in another way', async () => {
     vi.spyOn(reach, 'check').mockRejectedValue(new Error('odd'));

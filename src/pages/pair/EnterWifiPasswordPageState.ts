@@ -7,16 +7,16 @@ import { getKvStore } from '../../platform/kvStore';
 import { getReachability } from '../../platform/reachability';
 import { getSecureStorage } from '../../platform/secureStorage';
 import { getSystemSettings } from '../../platform/systemSettings';
+import { fitsOneByte } from '../../protocol/provisioning';
 import { openRoute } from '../../routeNames';
 import { type AppLifecycleState, addLifecycleListener } from '../../toolkit/lifecycle';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 import { type LocationAnswer, listenLocation, readLocationAnswer, requestLocation } from './locationChannel';
 import { backToHome, onWifi, showNoWifiDialog } from './pairCommon';
-import { fitsOneByte } from './provisioning';
 
-export const SSID_KEY = 'connect_ssid';
-export const PASSWORD_KEY = 'connect_password';
+const SSID_KEY = 'connect_ssid';
+const PASSWORD_KEY = 'connect_password';
 
 export class _EnterWifiPasswordPage extends PageState {
   readonly ssidController = new TextController();

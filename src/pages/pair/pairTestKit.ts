@@ -8,7 +8,7 @@ import { fakeBridge } from '../../services/deviceFeedTestKit';
 import { createNavigator, type Navigator, type RouteHandle } from '../../toolkit/Navigator';
 import type { PageState } from '../../toolkit/PageState';
 
-export const PAIR_ROUTE_NAMES = [
+const PAIR_ROUTE_NAMES = [
   '/home',
   '/startPair',
   '/pair/wifiPassword',

@@ -20,6 +20,7 @@ export function RenameControllerPage({ controller }: { controller: Controller })
         submitWidth="228px"
         submitHeight="43px"
         fieldStyle={RENAME_FIELD}
+        installation
       />
     </PageFrame>
   );

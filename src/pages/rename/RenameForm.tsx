@@ -40,6 +40,8 @@ export interface RenameFormProps {
   submitHeight: string;
   name: string;
   fieldStyle?: CSSProperties;
+  /** The installation renames' field: dimmed whole, keyboard corrections on. */
+  installation?: boolean;
 }
 
 export function RenameForm({
@@ -50,6 +52,7 @@ export function RenameForm({
   submitHeight,
   name,
   fieldStyle,
+  installation = false,
 }: RenameFormProps) {
   return (
     <div style={s.body}>
@@ -62,6 +65,7 @@ export function RenameForm({
           inputMode="email"
           onText={keepTyped(state, state.nameController)}
           {...(fieldStyle ? { style: fieldStyle } : {})}
+          {...(installation ? { corrections: true, className: 'vt-text-field--dim' } : {})}
         />
       </div>
       <button

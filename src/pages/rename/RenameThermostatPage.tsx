@@ -20,6 +20,7 @@ export function RenameThermostatPage({ thermostat }: { thermostat: Thermostat })
         submitWidth="228px"
         submitHeight="43px"
         fieldStyle={RENAME_FIELD}
+        installation
       />
     </PageFrame>
   );

@@ -1,20 +1,19 @@
 // What the thermostat and controller rename screens share: the name check, the GBK check, the
 // send, and closing once on the first accepted reply.
 import { isJsonObject } from '../../common/jsonReply';
-import type { Session } from '../../common/unitCommands';
-import { sendStoredCommand } from '../../common/unitCommands';
+import { type Session, sendCommand, toLastOpened } from '../../common/unitCommands';
 import { FocusNode, TextController } from '../../controls/fields';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
 import { prepareName } from '../../utils/commandItems';
 import { gbkCanEncode, loadGbk } from '../../utils/gbk';
 
-export const TOO_LONG = '最多输入五个字符';
-export const NOT_ENCODABLE = '名称含有不支持的字符';
-export const RENAMED = '修改成功';
+const TOO_LONG = '最多输入五个字符';
+const NOT_ENCODABLE = '名称含有不支持的字符';
+const RENAMED = '修改成功';
 
 /** True when every code unit has a GBK encoding of its own (the table must be loaded). */
-export function gbkEncodable(name: string): boolean {
+function gbkEncodable(name: string): boolean {
   for (let i = 0; i < name.length; i++) if (!gbkCanEncode(name.charCodeAt(i))) return false;
   return true;
 }
@@ -54,12 +53,12 @@ export abstract class UnitRenameState extends PageState {
       showToast(NOT_ENCODABLE);
       return false;
     }
-    return sendStoredCommand(
+    return sendCommand(
+      toLastOpened(() => this.session()),
       () => {
         const item = this.item(name);
         return item === null ? null : { item, onReply: this.onReply };
       },
-      () => this.session(),
     );
   };
 

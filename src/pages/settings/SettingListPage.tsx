@@ -7,6 +7,7 @@ import { TextField } from '../../controls/TextField';
 import { TitleBar } from '../../controls/TitleBar';
 import type { Device } from '../../models/Device';
 import { sp } from '../../toolkit/designUnits';
+import { DIALOG_PANEL_COLOUR } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { usePageState } from '../../toolkit/usePageState';
 import { _SettingListPage, type SettingListTargets } from './SettingListPageState';
@@ -44,7 +45,7 @@ const s = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
-    background: '#1c2533',
+    background: DIALOG_PANEL_COLOUR,
     borderRadius: 10,
     overflow: 'hidden',
     color: '#ffffff',

@@ -1,6 +1,7 @@
 // State of the settings list of one host unit: the two agreement documents and the gate in front
 // of the engineering page. No request, no timer, no listener.
 import type { ReactNode } from 'react';
+import { PRIVACY_DOCUMENTS } from '../../assets/privacyDocuments';
 import { config } from '../../config';
 import { FocusNode, TextController } from '../../controls/fields';
 import type { Device } from '../../models/Device';
@@ -10,14 +11,13 @@ import { showDialogRoute } from '../../toolkit/dialogs';
 import type { RouteHandle } from '../../toolkit/Navigator';
 import { PageState } from '../../toolkit/PageState';
 import { showToast } from '../../toolkit/toast';
-import { PRIVACY_DOCUMENTS } from '../login/privacyDocuments';
 
-export const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
+const SETTING_ITEMS = ['隐私政策', '软件许可服务协议', '开发者模式'] as const;
 
 /** The documents the first two rows open: the copies the login screen made. */
-export const SETTING_DOCUMENTS = [PRIVACY_DOCUMENTS.privacy, PRIVACY_DOCUMENTS.license] as const;
+const SETTING_DOCUMENTS = [PRIVACY_DOCUMENTS.privacy, PRIVACY_DOCUMENTS.license] as const;
 
-export const WRONG_PASSWORD_TOAST = '密码错误';
+const WRONG_PASSWORD_TOAST = '密码错误';
 
 /** The page's own dialog; the view supplies it, tests a stand-in. */
 export interface SettingListTargets {
@@ -25,7 +25,7 @@ export interface SettingListTargets {
 }
 
 /** Exact equality, character for character: nothing trimmed, no length or digit check first. */
-export function isEngineeringPassword(entry: string, expected: string = config.engineeringPassword): boolean {
+function isEngineeringPassword(entry: string, expected: string = config.engineeringPassword): boolean {
   return entry === expected;
 }
 

@@ -4,12 +4,13 @@ import type { ImageName } from '../../assets/imageNames';
 import { UnitPageState } from '../../common/UnitPageState';
 import { showRenameMoreSheet } from '../../controls/RenameMoreSheet';
 import type { Controller } from '../../models/Controller';
+import { OnlineState } from '../../models/codes';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import { openRoute } from '../../routeNames';
 import { showToast } from '../../toolkit/toast';
+import { readInt } from '../../utils/values';
 
-export const OFFLINE_TOAST = '已离线，无法操作';
+const OFFLINE_TOAST = '已离线，无法操作';
 
 const TILE: Record<number, readonly [ImageName, ImageName]> = {
   1: ['air_excellent_item.png', 'air_excellent_off_item.png'],
@@ -34,7 +35,7 @@ export class _VentilatorListPage extends UnitPageState {
     if (!c) return 'air_excellent_item.png';
     const pair = TILE[c.airQuality];
     if (!pair) return 'air_excellent_item.png';
-    const lit = c.powerStatus && readInt(c.ventilatorOnlineStatus) === 2;
+    const lit = c.powerStatus && readInt(c.ventilatorOnlineStatus) === OnlineState.online;
     return lit ? pair[0] : pair[1];
   }
 

@@ -1,16 +1,16 @@
 // The app's own Bluetooth LE and UDP facilities (over the host bridge) against the simulated radio:
 // the whole exchange in process, with real loopback datagrams for the access-point road.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _ConnectStatusPage } from '../../src/pages/pair/ConnectStatusPageState';
-import { pairStack, showState } from '../../src/pages/pair/pairTestKit';
-import { createHostBleCentral } from '../../src/platform/bluetooth';
-import { attachTransport, Channels, type HostMessage } from '../../src/platform/bridge';
-import { createHostUdp } from '../../src/platform/udp';
-import type { Navigator } from '../../src/toolkit/Navigator';
-import type { SimStore } from '../store/SimStore';
-import { createSeededStore } from '../store/seed';
-import type { FaultName } from './faults';
-import { Radio } from './Radio';
+import type { FaultName } from '../../../sim/radio/faults';
+import { Radio } from '../../../sim/radio/Radio';
+import type { SimStore } from '../../../sim/store/SimStore';
+import { createSeededStore } from '../../../sim/store/seed';
+import { createHostBleCentral } from '../../platform/bluetooth';
+import { attachTransport, Channels, type HostMessage } from '../../platform/bridge';
+import { createHostUdp } from '../../platform/udp';
+import type { Navigator } from '../../toolkit/Navigator';
+import { _ConnectStatusPage } from './ConnectStatusPageState';
+import { pairStack, showState } from './pairTestKit';
 
 const BASE = 'http://127.0.0.1:8620/gateway/';
 let store: SimStore;

@@ -6,12 +6,13 @@ import { UnitPageState } from '../../common/UnitPageState';
 import { showRenameMoreSheet } from '../../controls/RenameMoreSheet';
 import { ScrollController } from '../../controls/ScrollController';
 import type { Controller } from '../../models/Controller';
+import { CurRunMode, OnlineState } from '../../models/codes';
 import type { Device } from '../../models/Device';
-import { readInt } from '../../models/reportValues';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';
 import { currentDesign } from '../../toolkit/designFrame';
 import { showToast } from '../../toolkit/toast';
+import { readInt } from '../../utils/values';
 import { EXPAND_MS, expandTarget, MAX_SECTIONS, roomTileHeight } from './roomListGeometry';
 
 export class _RoomListPage extends UnitPageState {
@@ -64,11 +65,11 @@ export class _RoomListPage extends UnitPageState {
 
   /** The tile's picture: lit while the room is online and on, by run mode. */
   getThermostatItemBackgroundImage(t: Thermostat): ImageName {
-    const lit = readInt(t.onlineStatus) === 2 && t.powerStatus;
+    const lit = readInt(t.onlineStatus) === OnlineState.online && t.powerStatus;
     switch (t.curRunMode) {
-      case 1:
+      case CurRunMode.heat:
         return lit ? 'room_list_item.png' : 'room_list_offline_item.png';
-      case 2:
+      case CurRunMode.cool:
         return lit ? 'room_cool_item.png' : 'room_cool_off_item.png';
       default:
         return lit ? 'room_fan_item.png' : 'room_fan_off_item.png';
@@ -77,7 +78,7 @@ export class _RoomListPage extends UnitPageState {
 
   _toRoomPageClick = async (t: Thermostat): Promise<void> => {
     // A status that does not read as a number is not "offline".
-    if (readInt(t.onlineStatus) === 1) {
+    if (readInt(t.onlineStatus) === OnlineState.offline) {
       showToast(`${t.thermostatName}已离线`);
       return;
     }

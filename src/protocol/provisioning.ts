@@ -4,8 +4,8 @@
 
 /** Advertised Bluetooth name and access-point name of a unit waiting to be provisioned. */
 export const UNIT_NAME_PREFIX = 'Morvaldi-AI_';
-export const SUCCESS_TEXT = '30006';
-export const CHUNK_BYTES = 20;
+const SUCCESS_TEXT = '30006';
+const CHUNK_BYTES = 20;
 export const REGISTER_PATH = 'vistrel_device/aliyun/iot/device/register';
 
 export const GATT = {

@@ -1,0 +1,259 @@
+// Flood benchmark behind the host shell stub: 2 000 reports per second for 10 s of one unit with
+// four controllers of sixteen rooms, (1) on its room list with every section expanded and (2) on a
+// room screen while a finger drags its target slider back and forth, one move per frame. Each
+// report carries a new temperature of the first room, which both screens show. Measured: frames
+// that were more than one frame behind (their value older than the newest report of the frame
+// before), report → frame showing it, how long after the flood's end its last report showed, and
+// for the drag pointer move → repainted slider (the slider paints inside its handler). First on
+// the release build (its log level), then on the simulator build, which logs every report.
+// Needs Debian's chromium on PATH. Run: npx tsx bench/flood.bench.ts   (or npm run bench).
+// FLOOD_BENCH_SIM=1 adds the simulator build's round (it does not finish yet: it times out).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { SEED } from '../sim/store/seed';
+import { controller } from '../sim/units/seed';
+import {
+  buildRelease,
+  FRAME_MS,
+  fieldTemplate,
+  openBenchApp,
+  ROOT,
+  reportOf,
+  startBenchSim,
+  verdict,
+} from './appBench';
+import type { BenchHost } from './hostStub';
+import { ms, percentile } from './stats';
+
+const RATE = 2_000;
+const SECONDS = Number(process.env.FLOOD_BENCH_SECONDS ?? 10);
+// The frame loop gives up after this, so a page that never catches up cannot hang the bench.
+const CATCH_UP_DEADLINE_MS = 10_000;
+const CONTROLLERS = 4;
+const ROOMS = 16;
+
+interface FloodSetup {
+  hex: string;
+  at: number;
+  name: string;
+  watch: string;
+  rate: number;
+  seconds: number;
+  catchUpMs: number;
+}
+
+interface FloodResult {
+  frames: number;
+  behind: number;
+  p95LagMs: number;
+  maxLagMs: number;
+  /** NaN when the last report did not show within the catch-up deadline. */
+  catchUpMs: number;
+  /** Pointer move dispatched → its handler done, for the moves during the flood. */
+  moves: number[];
+}
+
+// Page side. The k-th report carries 200 + k % 700 tenths; each frame reads which one is shown.
+// Reports come in tasks of their own (as a shell's messages do), as many as are due.
+function flood(d: FloodSetup): Promise<FloodResult> {
+  return new Promise((done) => {
+    const bench = (window as unknown as { __bench: BenchHost }).__bench;
+    const head = d.hex.slice(0, d.at);
+    const tail = d.hex.slice(d.at + 4);
+    const tenthsOf = (k: number) => 200 + (k % 700);
+    const shownTenths = () => {
+      const m = /(\d+)\.(\d)/.exec(document.querySelector(d.watch)?.textContent ?? '');
+      return m ? Number(m[1]) * 10 + Number(m[2]) : -1;
+    };
+    const moves: number[] = [];
+    let moveStart = 0;
+    const capture = () => {
+      moveStart = performance.now();
+    };
+    const bubble = () => moves.push(performance.now() - moveStart);
+    addEventListener('pointermove', capture, true);
+    addEventListener('pointermove', bubble);
+    const sentAt: number[] = [];
+    const total = Math.floor(d.seconds * d.rate);
+    const shell = new MessageChannel();
+    const t0 = performance.now();
+    const end = t0 + d.seconds * 1000;
+    shell.port1.onmessage = () => {
+      const due = Math.min(total, Math.floor(((performance.now() - t0) / 1000) * d.rate));
+      while (sentAt.length < due) {
+        const k = sentAt.length;
+        sentAt.push(performance.now());
+        bench.topic(head + tenthsOf(k).toString(16).padStart(4, '0') + tail, d.name);
+      }
+      if (sentAt.length < total) setTimeout(() => shell.port2.postMessage(0), 0);
+    };
+    shell.port2.postMessage(0);
+    let seen = -1;
+    let prevNewest = -1;
+    let frames = 0;
+    let behind = 0;
+    const lags: number[] = [];
+    const frame = () => {
+      const t = performance.now();
+      const v = shownTenths();
+      let k = -1;
+      for (let j = sentAt.length - 1; j >= 0 && j >= sentAt.length - 700; j--) {
+        if (tenthsOf(j) === v) {
+          k = j;
+          break;
+        }
+      }
+      for (let j = seen + 1; j <= k; j++) lags.push(t - sentAt[j]!);
+      if (k > seen) seen = k;
+      if (prevNewest >= 0) {
+        frames++;
+        if (seen < prevNewest) behind++;
+      }
+      prevNewest = sentAt.length - 1;
+      const behindLast = sentAt.length < total || seen < total - 1;
+      if (t < end || (behindLast && t < end + d.catchUpMs)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      removeEventListener('pointermove', capture, true);
+      removeEventListener('pointermove', bubble);
+      shell.port1.close();
+      lags.sort((a, b) => a - b);
+      done({
+        frames,
+        behind,
+        p95LagMs: lags[Math.ceil(lags.length * 0.95) - 1] ?? Number.NaN,
+        maxLagMs: lags[lags.length - 1] ?? Number.NaN,
+        catchUpMs: behindLast ? Number.NaN : Math.max(0, t - Math.max(end, sentAt[total - 1] ?? end)),
+        moves,
+      });
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Drags the room screen's target slider back and forth, one move per frame, until `stop` is set. */
+async function drag(page: Page, stop: { done: boolean }): Promise<void> {
+  const box = await page.locator('[data-testid="room-temp"] canvas[role="slider"]').boundingBox();
+  if (!box) throw new Error('no target slider');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 30, y);
+  await page.mouse.down();
+  for (let i = 0; !stop.done; i++) {
+    const phase = (i % 120) / 120;
+    const x = 30 + (box.width - 60) * (phase < 0.5 ? phase * 2 : 2 - phase * 2);
+    await page.mouse.move(box.x + x, y);
+    await new Promise((ok) => setTimeout(ok, FRAME_MS));
+  }
+  await page.mouse.up();
+}
+
+async function runBuild(label: string, dist: string): Promise<void> {
+  const { sim, units } = await startBenchSim(dist, 0);
+  const unit = sim.units.unit(SEED.unit1Id);
+  if (!unit) throw new Error('demo unit missing');
+  unit.mutate((s) => {
+    s.controllers = Array.from({ length: CONTROLLERS }, (_, c) =>
+      controller(
+        c + 1,
+        `${c + 1}楼`,
+        Array.from({ length: ROOMS }, (_, t) => ({
+          name: `房间${t + 1}`,
+          cur: 200 + t,
+          target: 220,
+          humidity: 450,
+        })),
+      ),
+    );
+    s.central.runAi = 2;
+    return { ok: true };
+  });
+  const app = await openBenchApp(sim, units.length);
+  const { page } = app;
+  const back = () => page.evaluate(() => (window as unknown as { __bench: BenchHost }).__bench.back());
+  try {
+    await (await app.reported(unit, '我的家')).click();
+    await page.getByTestId('home-value-rooms').waitFor();
+    await page.getByText('房间', { exact: true }).click();
+    await page.getByTestId('room-list-page').waitFor();
+    for (let c = 2; c <= CONTROLLERS; c++) await page.getByText(`${c}楼`, { exact: true }).click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('[data-testid="room-tile"]').length === n,
+      CONTROLLERS * ROOMS,
+    );
+    // The first room, whose temperature the reports carry, in view once the expanding scrolls
+    // have ended (tiles away from the screen wait).
+    await page.waitForTimeout(600);
+    await page.getByTestId('room-list').evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const { hex, at } = fieldTemplate(unit, 'c1.t1.curTemp', '20.0', '30.0');
+    // The unit's own report as the template stands, so the screens start from it.
+    await app.send(reportOf(unit), unit.iotDeviceName);
+    await page.waitForTimeout(300);
+    const setup = (watch: string): FloodSetup => ({
+      hex,
+      at,
+      name: unit.iotDeviceName,
+      watch,
+      rate: RATE,
+      seconds: SECONDS,
+      catchUpMs: CATCH_UP_DEADLINE_MS,
+    });
+    const report = (where: string, f: FloodResult, dragged: boolean) => {
+      const parts = [
+        `${label}, ${where}, ${RATE} reports/s for ${SECONDS} s: ${f.behind} of ${f.frames} frames more than one ` +
+          `frame behind (goal 0 ${f.behind === 0 ? 'met' : 'NOT met'})`,
+        `report → frame showing it p95 ${ms(f.p95LagMs)}, max ${ms(f.maxLagMs)}`,
+        Number.isFinite(f.catchUpMs)
+          ? `last report shown ${ms(f.catchUpMs)} after the flood's end (goal ≤ one frame ${verdict(f.catchUpMs, FRAME_MS)})`
+          : `last report not shown within ${CATCH_UP_DEADLINE_MS / 1000} s of the flood's end (goal ≤ one frame NOT met)`,
+      ];
+      if (dragged) {
+        const p95 = percentile(f.moves, 95);
+        parts.push(
+          `${f.moves.length} drag moves, pointer move → slider repainted p50 ${ms(percentile(f.moves, 50))}, ` +
+            `p95 ${ms(p95)} (goal ≤ 4 ms ${f.moves.length > 0 ? verdict(p95, 4) : 'NOT met: no moves'})`,
+        );
+      }
+      console.log(parts.join('; '));
+    };
+
+    const list = await page.evaluate(flood, setup('[data-testid="room-cur"]'));
+    report(`room list, ${CONTROLLERS} × ${ROOMS} rooms expanded`, list, false);
+
+    await page.getByTestId('room-tile').first().click();
+    await page.getByTestId('room-temp').waitFor();
+    const stop = { done: false };
+    const [room] = await Promise.all([
+      page.evaluate(flood, setup('[data-testid="room-cur-temp"]')).finally(() => {
+        stop.done = true;
+      }),
+      drag(page, stop),
+    ]);
+    report('room screen with its target slider dragged', room, true);
+    await back();
+  } finally {
+    await app.browser.close();
+    await sim.close();
+  }
+}
+
+async function main(): Promise<void> {
+  await runBuild('release build', buildRelease());
+  if (process.env.FLOOD_BENCH_SIM !== '1') return;
+  // The simulator build logs at its verbose level: every report is written to the console.
+  const simDist = join(ROOT, 'dist');
+  if (!existsSync(join(simDist, 'index.html'))) {
+    const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    if (r.status !== 0) throw new Error('simulator build failed');
+  }
+  await runBuild('simulator build (verbose log, for comparison)', simDist);
+}
+
+await main();
