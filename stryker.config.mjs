@@ -1,7 +1,6 @@
 // Mutation testing: plants small faults in the chosen files and reports which ones no test
 // notices. A tool to read, not a gate: no score threshold, and `npm test` does not run it.
 // Narrow it per run: npm run mutate -- --mutate 'src/pages/pair/**/*.ts,!src/**/*.test.ts'
-/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.config.ts' },

@@ -5,7 +5,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { foreignRequest, portOf, STATUS_TEXT } from './ownOrigin';
 
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export interface UpgradeRoutes {
   /** Hands upgrades to `path` to the handler; returns its removal. */

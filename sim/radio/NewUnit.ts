@@ -6,7 +6,7 @@ import { REGISTER_PATH, UNIT_NAME_PREFIX } from '../../src/protocol/provisioning
 import type { SimStore } from '../store/SimStore';
 import type { FaultSwitches } from './faults';
 
-export interface ProvisionedWifi {
+interface ProvisionedWifi {
   ssid: string;
 }
 
@@ -85,7 +85,7 @@ export class NewUnit {
 }
 
 /** The Wi-Fi name of a well-formed message; null for anything else. */
-export function readMessage(text: string): ProvisionedWifi | null {
+function readMessage(text: string): ProvisionedWifi | null {
   let v: unknown;
   try {
     v = JSON.parse(text);

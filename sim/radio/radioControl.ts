@@ -14,7 +14,7 @@ interface Reply {
 
 const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
 
-export function radioSummary(radio: Radio) {
+function radioSummary(radio: Radio) {
   return {
     units: radio.pending().map((u) => ({ name: u.name, mac: u.mac })),
     faults: radio.faults.snapshot(),

@@ -124,7 +124,7 @@ describe('DialogPair exits', () => {
     ],
   ];
 
-  it.each(exits)('%s closes the dialog and sends {"OutMate":1} %i time(s)', async (_name, leave, count) => {
+  it.each(exits)('%s closes the dialog and sends {"OutMate":1} at most once', async (_name, leave, count) => {
     const o = open();
     await leave(o);
     await vi.advanceTimersByTimeAsync(0);

@@ -4,7 +4,7 @@ import { PeriodicTimer } from '../toolkit/timers';
 export type ModelTimer = PeriodicTimer;
 
 /** How long a screen's local change holds against reports that still carry the old value. */
-export const PENDING_HOLD_MS = 15_000;
+const PENDING_HOLD_MS = 15_000;
 
 /**
  * Cancels the object's running hold and starts a new one, which ends at its first tick by

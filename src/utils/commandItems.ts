@@ -31,7 +31,7 @@ export * from './commandItemsTable';
 const HEX4 = /^[0-9A-Fa-f]{4}$/;
 
 /** One byte in upper-case hex when `n` is a whole number in [min, max], else null. */
-export function idByte(n: number, min: number, max: number): string | null {
+function idByte(n: number, min: number, max: number): string | null {
   return Number.isInteger(n) && n >= min && n <= max ? hexByteUpper(n) : null;
 }
 
@@ -65,7 +65,7 @@ function dpOf(table: Record<string, readonly [number, string]>, dp: string | num
 }
 
 /** Wraps a block as the status command item. */
-export function statusItem(blockHex: string): string {
+function statusItem(blockHex: string): string {
   return `{"DeviceStatus1":"${blockHex}"}`;
 }
 
@@ -81,14 +81,14 @@ export function plainItem(name: PlainCommand): string {
 // ---- blocks ----
 
 /** Central value: 00 00 0003 DP VVVV. */
-export function centralValueBlock(dp: CentralCommand | number, v: string): string | null {
+function centralValueBlock(dp: CentralCommand | number, v: string): string | null {
   const d = dpOf(CENTRAL_COMMANDS, dp);
   const vv = value(v);
   return d === null || vv === null ? null : `00000003${d}${vv}`;
 }
 
 /** Thermostat value: CC 00 0008 01 00 TT 0003 DP VVVV. */
-export function thermostatValueBlock(
+function thermostatValueBlock(
   controllerId: number,
   thermostatId: number,
   dp: ThermostatCommand | number,
@@ -103,7 +103,7 @@ export function thermostatValueBlock(
 }
 
 /** Ventilator value: CC 00 0008 02 00 01 0003 DP VVVV. */
-export function ventilatorValueBlock(
+function ventilatorValueBlock(
   controllerId: number,
   dp: VentilatorCommand | number,
   v: string,
@@ -116,7 +116,7 @@ export function ventilatorValueBlock(
 }
 
 /** Other value (actuator room): CC 00 0008 00 00 00 0003 DP 00RR, DP = 0F + actuator − 1. */
-export function actuatorRoomBlock(controllerId: number, actuator: number, room: number): string | null {
+function actuatorRoomBlock(controllerId: number, actuator: number, room: number): string | null {
   const c = idByte(controllerId, 1, 4);
   const a = idByte(actuator, 1, ACTUATOR_COUNT);
   const r = idByte(room, 0, 255);
@@ -125,7 +125,7 @@ export function actuatorRoomBlock(controllerId: number, actuator: number, room: 
 }
 
 /** Controller rename: CC 01 NAME 0000. */
-export function controllerRenameBlock(controllerId: number, name: string): string | null {
+function controllerRenameBlock(controllerId: number, name: string): string | null {
   const c = idByte(controllerId, 1, 4);
   const n = prepareName(name);
   if (c === null || n === null) return null;
@@ -133,11 +133,7 @@ export function controllerRenameBlock(controllerId: number, name: string): strin
 }
 
 /** Thermostat rename: CC 00 0019 01 01 NAME TT 0000. */
-export function thermostatRenameBlock(
-  controllerId: number,
-  thermostatId: number,
-  name: string,
-): string | null {
+function thermostatRenameBlock(controllerId: number, thermostatId: number, name: string): string | null {
   const c = idByte(controllerId, 1, 4);
   const t = idByte(thermostatId, 1, 255);
   const n = prepareName(name);

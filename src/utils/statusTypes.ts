@@ -24,7 +24,7 @@ export { type Scalar, Tenths };
 export type PointMap = Record<string, Scalar>;
 
 /** The value type of a point form. */
-export type FormValue<F extends PointForm> = F extends 't' ? Tenths : F extends 'i' ? number : string;
+type FormValue<F extends PointForm> = F extends 't' ? Tenths : F extends 'i' ? number : string;
 
 type Typed<T extends ReadonlyArray<readonly [number, string, PointForm]>, K extends string> = {
   [P in K]?: FormValue<FormOf<T, P>>;
@@ -62,7 +62,7 @@ export type ParsedReport = {
   devicename: string;
 };
 
-export type ParsedPairing = { topicStatus: '1'; addIndex: string; devicename: string };
-export type ParsedCancel = { topicStatus: '2'; cancelPair: string; devicename: string };
+type ParsedPairing = { topicStatus: '1'; addIndex: string; devicename: string };
+type ParsedCancel = { topicStatus: '2'; cancelPair: string; devicename: string };
 
 export type ParsedStatus = ParsedReport | ParsedPairing | ParsedCancel;

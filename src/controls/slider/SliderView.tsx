@@ -17,7 +17,7 @@ import {
 } from './machine';
 import type { Paint2D } from './painters';
 
-export const SEND_DELAY_MS = 2000;
+const SEND_DELAY_MS = 2000;
 
 /** What one slider kind needs beyond the shared behaviour. */
 export interface SliderSpec<P> {

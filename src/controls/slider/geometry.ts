@@ -19,7 +19,7 @@ export function stepWidth(width: number, ticks: number): number {
   return (width - 44 - 2 * ticks) / (ticks - 1);
 }
 
-export function pitch(width: number, ticks: number): number {
+function pitch(width: number, ticks: number): number {
   return stepWidth(width, ticks) + 2;
 }
 
@@ -47,7 +47,7 @@ export function moveValue(x: number, width: number, s: TempScale): number {
 }
 
 /** Index of a value on the scale; not rounded, so a value off the half-degree grid rests between ticks. */
-export function tempIndex(value: number, s: TempScale): number {
+function tempIndex(value: number, s: TempScale): number {
   return (value - s.min) / 0.5;
 }
 

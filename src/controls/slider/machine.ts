@@ -15,7 +15,7 @@ import {
 export type SliderKind = { kind: 'temp'; scale: TempScale } | { kind: 'wind' };
 
 /** Horizontal travel before a touch counts as a drag; less is a tap. */
-export const DRAG_SLOP = 4;
+const DRAG_SLOP = 4;
 
 export interface SliderState {
   dragX: number;
@@ -47,7 +47,7 @@ export interface SliderEffects {
 }
 
 /** A non-number model value rests at the scale's minimum (the right end for the wind sliders). */
-export function restingValue(kind: SliderKind, modelValue: number): number {
+function restingValue(kind: SliderKind, modelValue: number): number {
   if (Number.isFinite(modelValue)) return modelValue;
   return kind.kind === 'temp' ? kind.scale.min : 0;
 }

@@ -20,7 +20,7 @@ export const LABEL_WARM = '#D57246';
 /** The label's box is 46 wide: a wider text is narrowed into it. */
 const LABEL_BOX = 46;
 export const LABEL_COOL = '#4F8DBE';
-export const THUMB_SCALE = 0.38;
+const THUMB_SCALE = 0.38;
 const LABEL_FONT = '16px system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
 
 /** The parts of the 2D context the painters use (a recording fake stands in for it in tests). */

@@ -42,7 +42,7 @@ import {
 } from './debugTables';
 
 /** How long an edited value waits after its conversion before it goes out. */
-export const SEND_DELAY_MS = 5000;
+const SEND_DELAY_MS = 5000;
 
 /** The dialog this page opens that is drawn elsewhere; tests supply a stand-in. */
 export interface DebugModeTargets {

@@ -5,7 +5,7 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { drawNow } from '../../toolkit/drawNow';
 import type { Spot } from './energyData';
 
-export const Y_MAX = 1400;
+const Y_MAX = 1400;
 const ANIMATION_MS = 150;
 const Y_LABELS = [300, 600, 900, 1200] as const;
 const LEFT_RESERVED = 30;

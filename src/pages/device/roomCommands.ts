@@ -13,7 +13,7 @@ import { readInt } from '../../utils/values';
 type SwitchField = 'powerStatus' | 'voiceStatus' | 'lockStatus' | 'highLowPowerStatus';
 
 /** The thermostat value item; null when the thermostat's ids cannot address one. */
-export function thermostatItem(t: Thermostat, dp: ThermostatCommand, value: string | null): string | null {
+function thermostatItem(t: Thermostat, dp: ThermostatCommand, value: string | null): string | null {
   if (value === null) return null;
   return thermostatValueItem(readInt(t.controllerId) ?? 0, t.thermostatId, dp, value);
 }

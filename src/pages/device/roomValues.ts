@@ -5,7 +5,7 @@ import type { Thermostat } from '../../models/Thermostat';
 import { readInt, readReal } from '../../utils/values';
 
 /** The lowest target the temperature slider offers; where an unreadable target rests. */
-export const SLIDE_TEMP_MIN = 5;
+const SLIDE_TEMP_MIN = 5;
 
 /** The wind section: a fan coil (a readable coil status other than 1), no AI, on, not fan mode. */
 export function showsWind(t: Thermostat): boolean {
