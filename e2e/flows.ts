@@ -9,7 +9,7 @@ export const ENGINEERING_PASSWORD =
   loadEnv('sim', join(import.meta.dirname, '..'), 'VITE_').VITE_ENGINEERING_PASSWORD ?? '';
 
 // Pages below the top one stay mounted (hidden): look only at what is shown.
-export const shown = (l: Locator) => l.filter({ visible: true });
+const shown = (l: Locator) => l.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /** Loads the app on the login screen, with the first start's agreement accepted. */

@@ -7,15 +7,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../scripts/chromium';
 import { type Simulator, type SimulatorOptions, startSimulator } from '../sim/simulator';
 
-export const ARTIFACTS = join(import.meta.dirname, 'artifacts');
+const ARTIFACTS = join(import.meta.dirname, 'artifacts');
 
 /** How long a step may take on a busy machine before the test gives up on it. */
-export const STEP_TIMEOUT_MS = 20_000;
+const STEP_TIMEOUT_MS = 20_000;
 
 export const PHONE_VIEWPORT = { width: 414, height: 896 } as const;
 export const SMALL_VIEWPORT = { width: 360, height: 640 } as const;
 
-export interface FreshOptions {
+interface FreshOptions {
   /** Installs Playwright's clock before the app loads, for tests that skip long timers. */
   clock?: boolean;
   viewport?: { width: number; height: number };
