@@ -1,9 +1,10 @@
 // The sizes, gaps and colours the unit screens are drawn with, measured in Chromium at the design
 // frame's size and on a small phone, and the list rows and room tiles reachable control by control.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import { control } from '../sim/units/unitControl';
+import { toList } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -148,17 +149,15 @@ async function toHome(): Promise<void> {
 
 beforeAll(async () => {
   h = await startHarness({ sim: { reportEveryMs: 2000 } });
-  page().setDefaultTimeout(10_000);
   // No AI, the ventilators on and the second controller offline.
   set('runAi', '2');
   set('systemPower', '1');
   set('c1.vent.powerStatus', '1');
   set('c2.other.onlineStatus', '1');
-  await page().goto(h.url);
-  await page().getByRole('button', { name: '同意', exact: true }).click();
-  await page().getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page().getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page().getByRole('button', { name: '登录' }).click();
+});
+beforeEach(async () => {
+  await h.fresh();
+  await toList(page(), h.url);
   await page().getByTestId('device-row').filter({ hasText: '我的家' }).waitFor();
 });
 afterAll(async () => {

@@ -1,10 +1,11 @@
 // The rooms of a unit in Chromium against the simulator: the room list with its sections, the
 // room screen in each mode, the room settings and renaming a room; the simulated unit follows
 // every command and its next report shows on screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState, ThermostatState } from '../sim/units/installationState';
 import { control } from '../sim/units/unitControl';
+import { openUnit, toList } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -50,15 +51,17 @@ async function back(): Promise<void> {
 
 beforeAll(async () => {
   h = await startHarness({ sim: { reportEveryMs: 2000 } });
-  page().setDefaultTimeout(10_000);
   // The house runs without its AI, so the rooms show their wind section.
   set('runAi', '2');
-  await page().goto(h.url);
-  await page().getByRole('button', { name: '同意', exact: true }).click();
-  await page().getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page().getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page().getByRole('button', { name: '登录' }).click();
-  await page().getByTestId('device-row').filter({ hasText: '我的家' }).click();
+});
+
+beforeEach(async () => {
+  // Heating, every room online: whatever an earlier test left.
+  set('curRunMode', '1');
+  set('c1.t2.onlineStatus', '2');
+  await h.fresh();
+  await toList(page(), h.url);
+  await openUnit(page(), '我的家');
   await page().getByText('房间', { exact: true }).click();
   await page().getByTestId('room-list-page').waitFor();
 });
@@ -167,13 +170,17 @@ describe('room screen', () => {
     const box = await slider.boundingBox();
     if (!box) throw new Error('no slider');
     const before = simRoom(1, 1)?.points.targetTemp;
+    // The page's clock from here on, so "2 s later" does not depend on how busy the machine is.
+    await page().clock.install();
     await page().mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page().mouse.down();
     await page().mouse.move(box.x + box.width * 0.85, box.y + box.height / 2, { steps: 5 });
     await page().mouse.up();
-    await page().waitForTimeout(1500);
+    await page().clock.runFor(1500);
+    await page().waitForTimeout(300);
     expect(simRoom(1, 1)?.points.targetTemp).toBe(before);
-    await expect.poll(() => simRoom(1, 1)?.points.targetTemp, { timeout: 3000 }).not.toBe(before);
+    await page().clock.runFor(600);
+    await expect.poll(() => simRoom(1, 1)?.points.targetTemp).not.toBe(before);
     // Reported back, the mark is gone: a change made at the unit shows again.
     set('c1.t1.targetTemp', '21.5');
     await back();
@@ -257,6 +264,8 @@ describe('room settings', () => {
 
 describe('renaming a room', () => {
   it('renames from the more sheet and shows the name from the next report', async () => {
+    await page().getByText('二楼', { exact: true }).click();
+    await expect.poll(() => tiles().count()).toBe(9);
     await tile('次卧').getByTestId('room-more').click();
     const sheet = page().getByTestId('room-more-sheet');
     await sheet.waitFor();

@@ -1,9 +1,10 @@
 // Hot water and ventilation in Chromium against the simulator: the hot-water target set with the
 // slider, a ventilator switched from its settings sheet, and the simulated unit following each.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState } from '../sim/units/installationState';
 import type { SimUnit } from '../sim/units/SimUnit';
+import { openUnit, toList } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -26,6 +27,14 @@ async function openFromHome(name: string): Promise<void> {
   }, name);
 }
 
+/** From the home screen to the first controller's ventilator. */
+async function openVentilator(): Promise<void> {
+  await openFromHome('/ventilators');
+  await h.page.getByRole('button', { name: '一楼 新风' }).click();
+  await h.page.getByTestId('ventilator-page').waitFor();
+  await expect.poll(() => h.page.getByTestId('air-reading').count()).toBe(3);
+}
+
 beforeAll(async () => {
   h = await startHarness({ sim: { reportEveryMs: 1000 } });
   const found = h.sim.units.unit(SEED.unit1Id);
@@ -40,14 +49,19 @@ beforeAll(async () => {
     if (v) v.ventilatorType = 2;
     return { ok: true };
   });
-  const { page } = h;
-  await page.goto(h.url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page.getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('device-row').filter({ hasText: '我的家' }).click();
-  await page.getByTestId('device-home-page').waitFor();
+});
+
+beforeEach(async () => {
+  // Hot water on in winter, the first ventilator on: whatever an earlier test left.
+  unit.mutate((s) => {
+    Object.assign(s.central, { lifeWaterStatus: 1, lifeWaterSeason: 1 });
+    const v = s.controllers.find((c) => c.id === 1)?.ventilator;
+    if (v) v.powerStatus = 1;
+    return { ok: true };
+  });
+  await h.fresh();
+  await toList(h.page, h.url);
+  await openUnit(h.page, '我的家');
 });
 afterAll(async () => {
   await h?.close();
@@ -72,12 +86,15 @@ describe('hot water', () => {
     await page.mouse.move(box.x + 259, y, { steps: 10 });
     await page.mouse.up();
     expect(await slider.getAttribute('aria-valuetext')).toBe('60.0°');
-    await expect.poll(() => snapshot().central.setLifeWaterTemp, { timeout: 8000 }).toBe(600);
+    await expect.poll(() => snapshot().central.setLifeWaterTemp).toBe(600);
     await h.shot('life-water-after-drag');
   });
 
   it('switches the season and the power; the unit follows', async () => {
+    await openFromHome('/lifeWater');
     const page = h.page;
+    await page.getByTestId('life-water-page').waitFor();
+    await expect.poll(() => page.getByTestId('life-water-temp').textContent()).toMatch(/^\d+\.\d$/);
     await page.getByTestId('season-summer').click();
     await expect.poll(() => snapshot().central.lifeWaterSeason).toBe(2);
     await page.getByTestId('life-water-power').click();
@@ -113,6 +130,7 @@ describe('ventilation', () => {
 
   it('switches humidifier, cycle and power in the sheet; the unit follows', async () => {
     const page = h.page;
+    await openVentilator();
     const before = ventilator(1);
     await page.getByTestId('ventilator-settings').click();
     const sheet = page.getByTestId('ventilator-setting-sheet');
@@ -143,6 +161,7 @@ describe('ventilation', () => {
 
   it('sets the ventilator wind with its slider', async () => {
     const page = h.page;
+    await openVentilator();
     const slider = page.getByRole('slider', { name: '新风风速' });
     await slider.waitFor();
     const box = await slider.boundingBox();
@@ -152,7 +171,7 @@ describe('ventilation', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => ventilator(1).windStatus, { timeout: 8000 }).toBe(3);
+    await expect.poll(() => ventilator(1).windStatus).toBe(3);
     expect(h.logs.some((l) => l.startsWith('pageerror'))).toBe(false);
   });
 });
