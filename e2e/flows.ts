@@ -47,3 +47,22 @@ export async function openEngineering(page: Page): Promise<void> {
   await button(page, '确认').click();
   await shown(page.getByTestId('debug-mode-page')).waitFor();
 }
+
+/** A fresh start through the demo account's list to the home screen of the unit named `name`. */
+export async function toUnitHome(page: Page, url: string, name = '我的家'): Promise<void> {
+  await toList(page, url);
+  await openUnit(page, name);
+}
+
+/** Opens a route by name over the unit's home screen, as its tiles do. */
+export async function openFromHome(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const nav = (
+      window as unknown as {
+        vanteloTestNavigator: { top: { arguments: unknown }; pushNamed: (n: string, a: unknown) => void };
+      }
+    ).vanteloTestNavigator;
+    const home = nav.top.arguments as { device: unknown };
+    void nav.pushNamed(route, { device: home.device });
+  }, name);
+}

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState } from '../sim/units/installationState';
 import type { SimUnit } from '../sim/units/SimUnit';
-import { openUnit, toList } from './flows';
+import { openFromHome, toUnitHome } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -21,19 +21,6 @@ function change(edit: (s: InstallationState) => void): void {
     return { ok: true };
   });
   if (!r.ok) throw new Error(r.reason);
-}
-
-/** Opens a route by name over the unit's home screen, as its tiles do. */
-async function openFromHome(name: string): Promise<void> {
-  await h.page.evaluate((route) => {
-    const nav = (
-      window as unknown as {
-        vanteloTestNavigator: { top: { arguments: unknown }; pushNamed: (n: string, a: unknown) => void };
-      }
-    ).vanteloTestNavigator;
-    const home = nav.top.arguments as { device: unknown };
-    void nav.pushNamed(route, { device: home.device });
-  }, name);
 }
 
 async function backHome(): Promise<void> {
@@ -77,8 +64,7 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   await h.fresh();
-  await toList(h.page, h.url);
-  await openUnit(h.page, '我的家');
+  await toUnitHome(h.page, h.url);
 });
 afterAll(async () => {
   await h?.close();
@@ -89,7 +75,7 @@ describe('a tap after a release shows the released value', () => {
     change((s) => {
       s.central.setLifeWaterTemp = 470;
     });
-    await openFromHome('/lifeWater');
+    await openFromHome(h.page, '/lifeWater');
     await expect.poll(() => valueText('热水温度')).toBe('47.0°');
     // 394 wide: 55.0 is tick 40, its resting edge at 10 + 40 × 4.97.
     expect(await releaseThenTap('热水温度', 150, 209, 40)).toBe('55.0°');
@@ -103,7 +89,7 @@ describe('a tap after a release shows the released value', () => {
       const t = s.controllers.find((c) => c.id === 1)?.thermostats.find((x) => x.id === 1);
       if (t) Object.assign(t.points, { targetTemp: 240, windStatus: 2, powerStatus: 1, coilStatus: 2 });
     });
-    await openFromHome('/rooms');
+    await openFromHome(h.page, '/rooms');
     await h.page.getByTestId('room-list-page').waitFor();
     await h.page.getByTestId('room-tile').filter({ hasText: '客厅' }).click();
     await h.page.getByTestId('room-page').waitFor();
@@ -129,7 +115,7 @@ describe('a tap after a release shows the released value', () => {
       const v = s.controllers.find((c) => c.id === 1)?.ventilator;
       if (v) Object.assign(v, { windStatus: 2, powerStatus: 1 });
     });
-    await openFromHome('/ventilators');
+    await openFromHome(h.page, '/ventilators');
     await h.page.getByRole('button', { name: '一楼 新风' }).click();
     await h.page.getByTestId('ventilator-page').waitFor();
     await expect.poll(() => valueText('新风风速')).toBe('中');

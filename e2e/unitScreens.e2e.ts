@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState } from '../sim/units/installationState';
 import type { SimUnit } from '../sim/units/SimUnit';
-import { openUnit, toList } from './flows';
+import { openFromHome, toUnitHome } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -14,22 +14,9 @@ const snapshot = (): InstallationState => unit.snapshot();
 const ventilator = (controllerId: number) =>
   snapshot().controllers.find((c) => c.id === controllerId)?.ventilator ?? {};
 
-/** Opens a route by name over the unit's home screen, as its tiles do. */
-async function openFromHome(name: string): Promise<void> {
-  await h.page.evaluate((route) => {
-    const nav = (
-      window as unknown as {
-        vanteloTestNavigator: { top: { arguments: unknown }; pushNamed: (n: string, a: unknown) => void };
-      }
-    ).vanteloTestNavigator;
-    const home = nav.top.arguments as { device: unknown };
-    void nav.pushNamed(route, { device: home.device });
-  }, name);
-}
-
 /** From the home screen to the first controller's ventilator. */
 async function openVentilator(): Promise<void> {
-  await openFromHome('/ventilators');
+  await openFromHome(h.page, '/ventilators');
   await h.page.getByRole('button', { name: '一楼 新风' }).click();
   await h.page.getByTestId('ventilator-page').waitFor();
   await expect.poll(() => h.page.getByTestId('air-reading').count()).toBe(3);
@@ -60,8 +47,7 @@ beforeEach(async () => {
     return { ok: true };
   });
   await h.fresh();
-  await toList(h.page, h.url);
-  await openUnit(h.page, '我的家');
+  await toUnitHome(h.page, h.url);
 });
 afterAll(async () => {
   await h?.close();
@@ -69,7 +55,7 @@ afterAll(async () => {
 
 describe('hot water', () => {
   it('sets the target with the slider; the unit follows and the screen shows it', async () => {
-    await openFromHome('/lifeWater');
+    await openFromHome(h.page, '/lifeWater');
     const page = h.page;
     await page.getByTestId('life-water-page').waitFor();
     await expect.poll(() => page.getByTestId('life-water-temp').textContent()).toMatch(/^\d+\.\d$/);
@@ -91,7 +77,7 @@ describe('hot water', () => {
   });
 
   it('switches the season and the power; the unit follows', async () => {
-    await openFromHome('/lifeWater');
+    await openFromHome(h.page, '/lifeWater');
     const page = h.page;
     await page.getByTestId('life-water-page').waitFor();
     await expect.poll(() => page.getByTestId('life-water-temp').textContent()).toMatch(/^\d+\.\d$/);
@@ -112,7 +98,7 @@ describe('hot water', () => {
 
 describe('ventilation', () => {
   it('lists the ventilators and opens one', async () => {
-    await openFromHome('/ventilators');
+    await openFromHome(h.page, '/ventilators');
     const page = h.page;
     await page.getByTestId('ventilator-list-page').waitFor();
     await expect.poll(() => page.getByTestId('ventilator-tile').count()).toBe(2);
