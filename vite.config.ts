@@ -8,8 +8,9 @@ import { missingReleaseSettings, releaseSettingsError } from './scripts/releaseS
 // simulator (`npm start`, port 8620), reached through these proxies.
 const sim = `http://127.0.0.1:${process.env.SIM_PORT ?? 8620}`;
 
-// The simulator's controls and sockets answer only its own origin: a request from the dev
-// server's own page is passed on as the simulator's; any other keeps its Origin and is refused.
+// The simulator's controls and sockets answer only its own origin: a request or WebSocket upgrade
+// from the dev server's own page is passed on as the simulator's; any other keeps its Origin and
+// is refused.
 function toSim(ws = false): ProxyOptions {
   const own = (origin: string | undefined, host: string | undefined) => origin === `http://${host}`;
   return {
@@ -75,7 +76,8 @@ const shared: UserConfig = {
     host: '127.0.0.1',
     proxy: {
       '/gateway': sim,
-      '/sim': toSim(),
+      // Carries the radio WebSocket (/sim/radio) as well as the controls.
+      '/sim': toSim(true),
       '/mqtt': toSim(true),
     },
   },

@@ -2,10 +2,14 @@
 // registration with the code the simulator "sends", login, logout by the back key, a wrong
 // password, a password reset and a login with the new password.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { toLogin } from './flows';
 import { type Harness, startHarness } from './harness';
 
+// Each test has its own account, so none needs what another one made.
 const PHONE = '13912345678';
+const LOGIN_PHONE = '13912345601';
+const RESET_PHONE = '13912345602';
 const PASSWORD = 'Vantelo-pw1';
 const NEW_PASSWORD = 'Vantelo-pw2';
 
@@ -51,8 +55,11 @@ async function login(account: string, password: string): Promise<void> {
 
 beforeAll(async () => {
   h = await startHarness({ sim: { log: (line) => simLines.push(line) } });
-  page = h.page;
-  await page.goto(h.url);
+  h.sim.store.createAccount(LOGIN_PHONE, PASSWORD);
+  h.sim.store.createAccount(RESET_PHONE, PASSWORD);
+});
+beforeEach(async () => {
+  page = await h.fresh();
 });
 afterAll(async () => {
   await h?.close();
@@ -60,6 +67,7 @@ afterAll(async () => {
 
 describe('account screens', () => {
   it('first start: the agreement opens by itself, shows a document, and "同意" only accepts', async () => {
+    await page.goto(h.url);
     await page.getByText('用户协议与隐私政策').waitFor();
     await page.getByText('隐私正常').waitFor();
     await h.shot('account-agreement');
@@ -80,6 +88,7 @@ describe('account screens', () => {
   });
 
   it('registers a new account with the code the simulator printed', async () => {
+    await toLogin(page, h.url);
     await button('立即注册').click();
     await page.getByRole('heading', { name: '手机号注册' }).waitFor();
     await field('请输入手机号').fill(PHONE);
@@ -103,40 +112,41 @@ describe('account screens', () => {
   });
 
   it('logs in, keeps no secret in plain text, and logs out by the back key', async () => {
-    await login(PHONE, PASSWORD);
+    await toLogin(page, h.url);
+    await login(LOGIN_PHONE, PASSWORD);
     await toast('登录成功');
     await field('请输入手机号')
       .waitFor({ state: 'detached' })
       .catch(() => {});
     await expect.poll(() => field('请输入手机号').count()).toBe(0);
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).toContain(PHONE);
+    expect(stored).toContain(LOGIN_PHONE);
     expect(stored).not.toContain(PASSWORD);
     expect(stored).not.toMatch(/"vantelo\.kv\.(password|sessionid|secretKey)"/);
     await page.getByText('主控列表').waitFor();
     await page.keyboard.press('Escape');
     await field('请输入手机号').waitFor();
     // The list logs the session out a little after it was left.
-    await expect
-      .poll(() => simLines.some((l) => /request_logout_account → 200 0$/.test(l)), { timeout: 5000 })
-      .toBe(true);
+    await expect.poll(() => simLines.some((l) => /request_logout_account → 200 0$/.test(l))).toBe(true);
   });
 
   it('a wrong password shows the gateway’s tip', async () => {
-    await login(PHONE, 'not-the-password');
+    await toLogin(page, h.url);
+    await login(LOGIN_PHONE, 'not-the-password');
     await toast('账号或密码错误');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
     expect(await field('请输入手机号').count()).toBe(1);
   });
 
   it('resets the password, then only the new one logs in', async () => {
+    await toLogin(page, h.url);
     await button('忘记密码？').click();
     await page.getByRole('heading', { name: '找回密码' }).waitFor();
-    await field('请输入手机号').fill(PHONE);
+    await field('请输入手机号').fill(RESET_PHONE);
     const since = simLines.length;
     await button('发送验证码').click();
     await toast('发送成功');
-    const code = await codeFor(PHONE, since);
+    const code = await codeFor(RESET_PHONE, since);
     // Only digits get into the code field.
     await field('请输入验证码').pressSequentially(`${code.slice(0, 3)}a ${code.slice(3)}`);
     expect(await field('请输入验证码').inputValue()).toBe(code);
@@ -147,17 +157,21 @@ describe('account screens', () => {
     await toast('重置密码成功');
     await page.getByRole('heading', { name: '找回密码' }).waitFor({ state: 'detached' });
 
-    await login(PHONE, PASSWORD);
+    await login(RESET_PHONE, PASSWORD);
     await toast('账号或密码错误');
-    await login(PHONE, NEW_PASSWORD);
+    await login(RESET_PHONE, NEW_PASSWORD);
     await toast('登录成功');
     await expect.poll(() => field('请输入手机号').count()).toBe(0);
   });
 
   it('the next start pre-fills both fields and stays on the login screen', async () => {
+    await toLogin(page, h.url);
+    await login(LOGIN_PHONE, PASSWORD);
+    await toast('登录成功');
+    await page.getByText('主控列表').waitFor();
     await page.reload();
-    await expect.poll(() => field('请输入手机号').inputValue()).toBe(PHONE);
-    expect(await field('请输入密码').inputValue()).toBe(NEW_PASSWORD);
+    await expect.poll(() => field('请输入手机号').inputValue()).toBe(LOGIN_PHONE);
+    expect(await field('请输入密码').inputValue()).toBe(PASSWORD);
     expect(await field('请输入密码').getAttribute('type')).toBe('password');
     // Accepted before: no dialog this time.
     expect(await page.getByText('用户协议与隐私政策').count()).toBe(0);

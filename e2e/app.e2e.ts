@@ -1,7 +1,8 @@
 // The app shell in Chromium: first screen, back-key order over a dialog and a page, taps that
 // pass through the loading overlay, and the login screen first after a reload.
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { toLogin } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -9,6 +10,9 @@ const shown = (l: Locator) => l.filter({ visible: true });
 
 beforeAll(async () => {
   h = await startHarness();
+});
+beforeEach(async () => {
+  await h.fresh();
 });
 afterAll(async () => {
   await h?.close();
@@ -24,6 +28,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('pops the page above a dialog first, then the dialog’s own page order, with the back key', async () => {
+    await h.page.goto(h.url);
     await h.page.getByRole('button', { name: '隐私政策' }).click();
     await h.page.getByText('Vantelo隐私政策').waitFor();
     await h.page.keyboard.press('Escape');
@@ -40,6 +45,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('lets taps through the loading overlay to the page below', async () => {
+    await toLogin(h.page, h.url);
     let release: () => void = () => {};
     const held = new Promise<void>((ok) => {
       release = ok;
@@ -64,7 +70,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('starts on the login screen again after a reload, though the last run had logged in', async () => {
-    await h.page.unrouteAll();
+    await toLogin(h.page, h.url);
     await shown(h.page.getByPlaceholder('请输入手机号')).fill(h.sim.demo.phone);
     await shown(h.page.getByPlaceholder('请输入密码')).fill(h.sim.demo.password);
     await shown(h.page.getByRole('button', { name: '登录', exact: true })).click();

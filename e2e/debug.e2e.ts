@@ -1,16 +1,11 @@
 // The engineering page in Chromium against the simulator: through the engineering password, a
 // setpoint step that the unit takes 5 s later, a component switched by hand that the unit's report
 // confirms, moisturising, and a picture of every tab.
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, SEED } from '../sim/store/seed';
-import { type Harness, startHarness } from './harness';
-
-// The simulator build's own setting; only ever typed into the obscured field.
-const engineeringPassword =
-  loadEnv('sim', join(import.meta.dirname, '..'), 'VITE_').VITE_ENGINEERING_PASSWORD ?? '';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../sim/store/seed';
+import { openEngineering, openUnit, toList } from './flows';
+import { type Harness, PHONE_VIEWPORT, SMALL_VIEWPORT, startHarness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -36,20 +31,24 @@ async function setOnUnit(path: string, value: string): Promise<void> {
 beforeAll(async () => {
   // The page's clock runs ten minutes ahead for the moisturising countdown.
   h = await startHarness({ sim: { timestampWindowMs: 60 * 60_000 } });
-  page = h.page;
-  await page.clock.install();
-  await page.goto(h.url);
-  await button('同意').click();
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_LOGIN.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_LOGIN.password);
-  await button('登录').click();
-  await shown(page.getByTestId('device-row')).filter({ hasText: '我的家' }).click();
-  await shown(page.getByTestId('device-home-page')).waitFor();
-  await button('设置').click();
-  await button('开发者模式').click();
-  await shown(page.getByPlaceholder('输入工程密码')).fill(engineeringPassword);
-  await button('确认').click();
-  await shown(page.getByTestId('debug-mode-page')).waitFor();
+});
+
+beforeEach(async () => {
+  // The unit as seeded, whatever an earlier test switched or edited.
+  h.sim.units.unit(SEED.unit1Id)?.mutate((s) => {
+    Object.assign(s.central, {
+      autoHeatTemp: 180,
+      boilerStatus: 2,
+      workMode: 1,
+      moisturizeStatus: 2,
+      deviceLockStatus: 2,
+    });
+    return { ok: true };
+  });
+  page = await h.fresh({ clock: true });
+  await toList(page, h.url);
+  await openUnit(page, '我的家');
+  await openEngineering(page);
 });
 
 afterAll(async () => {
@@ -58,7 +57,7 @@ afterAll(async () => {
 
 describe('engineering page', () => {
   it('opens on the run information of the unit', async () => {
-    expect(await tab('设备运行信息').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => tab('设备运行信息').getAttribute('aria-selected')).toBe('true');
     const info = page.getByTestId('run-info');
     await info.getByText('V2.1.4').waitFor();
     await info.getByText('开利').waitFor();
@@ -83,7 +82,7 @@ describe('engineering page', () => {
     await tab('个性化设置').click();
     await page.getByTestId('personality').waitFor();
     const value = page.getByTestId('value-自动运行条件制热');
-    expect(await value.textContent()).toBe('18.0');
+    await expect.poll(() => value.textContent()).toBe('18.0');
     await button('自动运行条件制热增加').click();
     await button('自动运行条件制热增加').click();
     expect(await value.textContent()).toBe('19.0');
@@ -102,7 +101,7 @@ describe('engineering page', () => {
     await tab('手动调试').click();
     await page.getByTestId('manual-debug').waitFor();
     expect(central().boilerStatus).toBe(2);
-    expect(await toggle('壁挂炉').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => toggle('壁挂炉').getAttribute('aria-checked')).toBe('false');
     await toggle('壁挂炉').click();
     expect(await toggle('壁挂炉').getAttribute('aria-checked')).toBe('true');
     await expect.poll(() => central().boilerStatus).toBe(1);
@@ -164,5 +163,189 @@ describe('engineering page', () => {
       .poll(() => [central().autoHeatTemp, central().workMode, central().deviceLockStatus])
       .toEqual([180, 1, 2]);
     await expect.poll(() => page.getByTestId('value-自动运行条件制热').textContent()).toBe('18.0');
+  });
+});
+
+/** The design units of the frame at `size`: width, height and the smaller (fonts, squares). */
+const unitsOf = (size: { width: number; height: number }) => {
+  const w = size.width / 414;
+  const hh = size.height / 896;
+  return { w, h: hh, d: Math.min(w, hh) };
+};
+
+/** Within half a pixel: layout rounds to fractions of a pixel. */
+const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThan(0.5);
+
+/** Each block of the run information: line to title, the gaps above its rows, and each row's label and value. */
+function runInfoFigures(root: Element) {
+  const baseline = (el: Element) => {
+    const probe = document.createElement('span');
+    probe.style.cssText = 'display:inline-block;width:0;height:0';
+    el.prepend(probe);
+    const y = probe.getBoundingClientRect().bottom;
+    probe.remove();
+    return y;
+  };
+  return [...root.querySelectorAll('section')].map((block) => {
+    const line = block.firstElementChild?.getBoundingClientRect();
+    const title = block.querySelector('h2')?.getBoundingClientRect();
+    let above = title?.bottom ?? 0;
+    const rows = [...block.querySelectorAll(':scope > div')].slice(1).map((row) => {
+      const [label, value] = [...row.children];
+      const box = row.getBoundingClientRect();
+      const gap = box.top - above;
+      above = box.bottom;
+      const look = (el: Element | undefined) => {
+        const cs = el ? getComputedStyle(el) : undefined;
+        return { color: cs?.color, opacity: cs?.opacity, size: Number.parseFloat(cs?.fontSize ?? '0') };
+      };
+      return {
+        gap,
+        label: look(label),
+        value: look(value),
+        baselines: label && value ? baseline(value) - baseline(label) : Number.NaN,
+        labelRight: label?.getBoundingClientRect().left ?? 0,
+        valueRight: value?.getBoundingClientRect().right ?? 0,
+        rowBox: [box.left, box.right],
+      };
+    });
+    return { lineToTitle: (title?.top ?? 0) - (line?.bottom ?? 0), rows };
+  });
+}
+
+/** Every switch, stepper and mode button of the shown tab: drawn size, and whether a 44 square around it takes the tap. */
+function controlTargets(root: Element) {
+  return [...root.querySelectorAll('button')].map((b) => {
+    b.scrollIntoView({ block: 'center' });
+    const r = b.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const corners = [
+      [-21.5, -21.5],
+      [21.5, -21.5],
+      [-21.5, 21.5],
+      [21.5, 21.5],
+    ];
+    const missed = corners.filter(
+      ([dx = 0, dy = 0]) => document.elementFromPoint(cx + dx, cy + dy)?.closest('button') !== b,
+    );
+    return {
+      name: b.getAttribute('aria-label') ?? b.textContent ?? '',
+      size: [r.width, r.height],
+      missed: missed.length,
+    };
+  });
+}
+
+describe.each([PHONE_VIEWPORT, SMALL_VIEWPORT])('engineering page drawn at $width × $height', (size) => {
+  const u = unitsOf(size);
+  const tag = `${size.width}x${size.height}`;
+
+  beforeEach(async () => {
+    await page.setViewportSize(size);
+  });
+
+  it('labels the tabs in plain white 14 and shows each tab', async () => {
+    const labels = await page.getByRole('tab').evaluateAll((tabs) =>
+      tabs.map((t) => {
+        const cs = getComputedStyle(t.querySelector('span') ?? t);
+        return [cs.color, cs.fontWeight, Number.parseFloat(cs.fontSize)] as const;
+      }),
+    );
+    expect(labels).toHaveLength(4);
+    for (const [color, weight, px] of labels) {
+      expect([color, weight]).toEqual(['rgb(255, 255, 255)', '400']);
+      near(px, 14 * u.d);
+    }
+    for (const [name, id] of [
+      ['设备运行信息', 'run-info'],
+      ['设备维护', 'maintenance'],
+      ['手动调试', 'manual-debug'],
+      ['个性化设置', 'personality'],
+    ] as const) {
+      await tab(name).click();
+      await page.getByTestId(id).waitFor();
+      await page.getByTestId(id).evaluate((e) => e.closest('[role="tabpanel"]')?.scrollTo(0, 0));
+      await h.shot(`debug-tab-${id}-${tag}`);
+    }
+  });
+
+  it('spaces the run information as designed, labels white or grey, values on their labels’ line', async () => {
+    const info = page.getByTestId('run-info');
+    await info.getByText('V2.1.4').waitFor();
+    const blocks = await info.evaluate(runInfoFigures);
+    expect(blocks.length).toBeGreaterThanOrEqual(3);
+    for (const block of blocks) {
+      near(block.lineToTitle, 22 * u.h);
+      expect(block.rows.length).toBeGreaterThan(0);
+      block.rows.forEach((row, i) => {
+        near(row.gap, (i === 0 ? 26 : 4) * u.h);
+        expect(['rgb(255, 255, 255)', 'rgb(124, 124, 124)']).toContain(row.label.color);
+        expect([row.label.opacity, row.value.color]).toEqual(['1', row.label.color]);
+        near(row.label.size, 14 * u.d);
+        near(row.value.size, 15 * u.d);
+        near(row.baselines, 0);
+        // Label at the row's left edge, value at its right.
+        near(row.labelRight, row.rowBox[0] ?? 0);
+        near(row.valueRight, row.rowBox[1] ?? 0);
+      });
+    }
+  });
+
+  it.each(['设备维护', '手动调试', '个性化设置'])(
+    'gives every control of %s a target of at least 44 around its drawn picture',
+    async (name) => {
+      await tab(name).click();
+      const targets = await page.getByRole('tabpanel').evaluate(controlTargets);
+      expect(targets.length).toBeGreaterThan(0);
+      for (const t of targets) {
+        expect({ name: t.name, missed: t.missed }).toEqual({ name: t.name, missed: 0 });
+        const [w = 0, hh = 0] = t.size;
+        if (/增加$|减少$/.test(t.name)) {
+          near(w, 28 * u.d);
+          near(hh, 28 * u.d);
+        } else {
+          near(w, 60 * u.d);
+          near(hh, 26 * u.d);
+        }
+      }
+    },
+  );
+
+  it('draws the factory-reset confirmation as designed', async () => {
+    await tab('个性化设置').click();
+    await button('恢复出厂设置').click();
+    const dialog = page.getByTestId('engineering-confirm');
+    await dialog.getByText('确认是否恢复出厂设置').waitFor();
+    const box = async (l: Locator) => {
+      const b = await l.boundingBox();
+      if (!b) throw new Error('not drawn');
+      return b;
+    };
+    const panel = await box(dialog);
+    near(panel.width, 242 * u.w);
+    near(panel.height, 137 * u.h);
+    const font = (l: Locator) =>
+      l.evaluate(
+        (e) => [getComputedStyle(e).color, Number.parseFloat(getComputedStyle(e).fontSize)] as const,
+      );
+    const [titleColor, titleSize] = await font(dialog.getByText('提示', { exact: true }));
+    const [messageColor, messageSize] = await font(dialog.getByText('确认是否恢复出厂设置'));
+    expect([titleColor, messageColor]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    near(titleSize, 16 * u.d);
+    near(messageSize, 14 * u.d);
+    const line = await box(dialog.getByTestId('confirm-line'));
+    near(line.height, 2 * u.h);
+    near(line.width, panel.width);
+    const divider = await box(dialog.getByTestId('confirm-divider'));
+    near(divider.width, 1.5 * u.w);
+    near(divider.height, 40 * u.h);
+    // The buttons spread evenly on both sides of the divider.
+    const cancel = await box(dialog.getByRole('button', { name: '取消' }));
+    const confirm = await box(dialog.getByRole('button', { name: '确认' }));
+    near(cancel.width, confirm.width);
+    await h.shot(`debug-factory-reset-${tag}`);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
   });
 });

@@ -1,9 +1,10 @@
 // The sizes, gaps and colours the unit screens are drawn with, measured in Chromium at the design
 // frame's size and on a small phone, and the list rows and room tiles reachable control by control.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import { control } from '../sim/units/unitControl';
+import { toList } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -86,6 +87,22 @@ async function box(testId: string): Promise<Box> {
   return b;
 }
 
+/** The shown tiles with this test id, each checked `height` high and stacked without gaps. */
+async function stackedTiles(testId: string, height: number): Promise<Box[]> {
+  const tiles = await boxes(testId);
+  expect(tiles.length).toBeGreaterThan(1);
+  for (const t of tiles) expect(close(t.height, height)).toBe(true);
+  for (let i = 1; i < tiles.length; i++) expect(close(tiles[i]!.top, tiles[i - 1]!.bottom)).toBe(true);
+  return tiles;
+}
+
+/** The more sheet's cancel button: white text. */
+async function expectWhiteCancel(sheet: string) {
+  const cancel = page().getByTestId(sheet).getByRole('button', { name: '取消' });
+  expect(await cancel.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+  return cancel;
+}
+
 async function style(testId: string, prop: string): Promise<string> {
   const loc = page().locator(`.vt-route:not([aria-hidden]) [data-testid="${testId}"]`).last();
   return loc.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
@@ -148,17 +165,15 @@ async function toHome(): Promise<void> {
 
 beforeAll(async () => {
   h = await startHarness({ sim: { reportEveryMs: 2000 } });
-  page().setDefaultTimeout(10_000);
   // No AI, the ventilators on and the second controller offline.
   set('runAi', '2');
   set('systemPower', '1');
   set('c1.vent.powerStatus', '1');
   set('c2.other.onlineStatus', '1');
-  await page().goto(h.url);
-  await page().getByRole('button', { name: '同意', exact: true }).click();
-  await page().getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page().getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page().getByRole('button', { name: '登录' }).click();
+});
+beforeEach(async () => {
+  await h.fresh();
+  await toList(page(), h.url);
   await page().getByTestId('device-row').filter({ hasText: '我的家' }).waitFor();
 });
 afterAll(async () => {
@@ -222,11 +237,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await open('/rooms');
       await page().getByTestId('room-tile').first().waitFor();
       const f = await frame();
-      const h0 = 0.3 * (f.W - 10 * f.dw);
-      const tiles = await boxes('room-tile');
-      expect(tiles.length).toBeGreaterThan(1);
-      for (const t of tiles) expect(close(t.height, h0)).toBe(true);
-      for (let i = 1; i < tiles.length; i++) expect(close(tiles[i]!.top, tiles[i - 1]!.bottom)).toBe(true);
+      const tiles = await stackedTiles('room-tile', 0.3 * (f.W - 10 * f.dw));
       // The open section's box counts 10 logical pixels where its tiles count 10 design units.
       expect(close((await box('room-section-body')).height, 0.3 * (f.W - 10) * tiles.length)).toBe(true);
       const opacities = await page()
@@ -244,8 +255,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       expect(close(sheet.width, f.W)).toBe(true);
       expect(close(sheet.height, 108 * f.dh)).toBe(true);
       expect(await style('room-more-sheet', 'background-color')).toMatch(/^rgb\(/);
-      const cancel = page().getByTestId('room-more-sheet').getByRole('button', { name: '取消' });
-      expect(await cancel.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+      const cancel = await expectWhiteCancel('room-more-sheet');
       await h.shot(`figures-room-more-${tag}`);
       await cancel.click();
     });
@@ -343,11 +353,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       await open('/ventilators');
       await page().getByTestId('ventilator-tile').first().waitFor();
       const f = await frame();
-      const H = 0.3 * (f.W - 10 * f.dw);
-      const rows = await boxes('ventilator-tile');
-      expect(rows.length).toBeGreaterThan(1);
-      for (const r of rows) expect(close(r.height, H)).toBe(true);
-      for (let i = 1; i < rows.length; i++) expect(close(rows[i]!.top, rows[i - 1]!.bottom)).toBe(true);
+      await stackedTiles('ventilator-tile', 0.3 * (f.W - 10 * f.dw));
       await h.shot(`figures-ventilators-${tag}`);
 
       await page().getByTestId('ventilator-tile').first().getByRole('button', { name: '更多' }).click();
@@ -357,8 +363,7 @@ describe.each(SIZES)('at $width × $height', (size) => {
       expect(close(f.left + f.W - sheet.right, 16 * f.dw)).toBe(true);
       expect(close(f.top + f.H - sheet.bottom, 0)).toBe(true);
       expect(close(sheet.height, 108 * f.dh)).toBe(true);
-      const cancel = page().getByTestId('ventilator-more-sheet').getByRole('button', { name: '取消' });
-      expect(await cancel.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)');
+      const cancel = await expectWhiteCancel('ventilator-more-sheet');
       await h.shot(`figures-ventilator-more-${tag}`);
       await cancel.click();
     });

@@ -2,9 +2,10 @@
 // and fault controls reach the simulated unit and its next report shows it; the energy tabs show
 // the totals the simulated cloud serves.
 import type { Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, SEED } from '../sim/store/seed';
-import { type Harness, startHarness } from './harness';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../sim/store/seed';
+import { openUnit, toList } from './flows';
+import { type Harness, SMALL_VIEWPORT, startHarness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -39,14 +40,18 @@ const energyReply = () => page.waitForResponse((r) => r.url().includes('/device/
 
 beforeAll(async () => {
   h = await startHarness({ sim: { reportEveryMs: 500 } });
-  page = h.page;
-  page.setDefaultTimeout(10_000);
-  await page.goto(h.url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_LOGIN.phone);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('heading', { name: '主控列表' }).waitFor();
+});
+
+beforeEach(async () => {
+  // The unit on, at home, heating, with a fault: as the seed has it, whatever a test changed.
+  h.sim.units.unit(SEED.unit1Id)?.mutate((s) => {
+    Object.assign(s.central, { systemPower: 1, away: 1, runMode: 1, curRunMode: 1 });
+    return { ok: true };
+  });
+  await control('set', { path: 'fault', value: '17' });
+  page = await h.fresh();
+  await toList(page, h.url);
+  await openUnit(page, UNIT);
 });
 
 afterAll(async () => {
@@ -55,13 +60,14 @@ afterAll(async () => {
 
 describe('home screen of a unit', () => {
   it('opens the unit with its values, laid out on the design frame', async () => {
-    await page.getByTestId('device-row').filter({ hasText: UNIT }).click();
-    await testId('device-home-page').waitFor();
     expect(await text('home-name')).toBe(UNIT);
     await expect.poll(() => text('home-value-rooms')).toMatch(/^\d+\.\d°$/);
-    expect(await testId('home-tile-rooms').getAttribute('data-picture')).toBe('device_room_heat.png');
-    expect(await text('home-bar-mode')).toBe('制热');
-    // The seeded unit has a fault, so the tip bar is there.
+    await expect
+      .poll(() => testId('home-tile-rooms').getAttribute('data-picture'))
+      .toBe('device_room_heat.png');
+    await expect.poll(() => text('home-bar-mode')).toBe('制热');
+    // The unit has a fault, so the tip bar is there.
+    await expect.poll(async () => (await box('home-tip-bar')).height).toBe(26);
     const header = await box('home-name');
     const tip = await box('home-tip-bar');
     const list = await box('home-tiles');
@@ -77,6 +83,7 @@ describe('home screen of a unit', () => {
   });
 
   it('switches the system off and on, and the unit follows', async () => {
+    await expect.poll(() => text('home-bar-power')).toBe('关闭系统');
     await testId('home-bar-power').click();
     expect(await text('home-bar-power')).toBe('开启系统');
     await expect.poll(() => central().systemPower).toBe(2);
@@ -94,6 +101,7 @@ describe('home screen of a unit', () => {
   });
 
   it('switches to away and back, and the unit follows', async () => {
+    await expect.poll(() => text('home-bar-away')).toBe('在家');
     await testId('home-bar-away').click();
     expect(await text('home-bar-away')).toBe('离家');
     await expect.poll(() => central().away).toBe(2);
@@ -144,9 +152,8 @@ describe('home screen of a unit', () => {
   });
 
   it('keeps the end of the tile list above the bar on a short screen', async () => {
-    await control('set', { path: 'fault', value: '17' });
     await expect.poll(async () => (await box('home-tip-bar')).height).toBe(26);
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(SMALL_VIEWPORT);
     try {
       await expect.poll(async () => (await box('home-bar')).y).toBe(640 - 109);
       const list = await box('home-tiles');
@@ -180,8 +187,6 @@ describe('energy history', () => {
   });
 
   it('shows a unit without hot water with two tiles', async () => {
-    await page.keyboard.press('Escape');
-    await testId('device-home-page').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: '主控列表' }).waitFor();
     await page.getByTestId('device-row').filter({ hasText: '别墅' }).click();

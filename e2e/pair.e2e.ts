@@ -1,7 +1,9 @@
 // Provisioning in Chromium against the simulator: a new unit over Bluetooth LE, named and then in
 // the list; the access-point fallback when Bluetooth finds nothing; every fault switch ends in its
 // state with a way back. Long timers are skipped with Playwright's clock.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../sim/store/seed';
+import { toList } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -37,7 +39,7 @@ async function toCredentials(): Promise<void> {
 async function toConnect(): Promise<void> {
   await toCredentials();
   await field('请输入密码').fill(WIFI_PASSWORD);
-  await button('查找设备').click();
+  await button('搜索设备').click();
   await heading('连接设备').waitFor();
 }
 
@@ -48,15 +50,28 @@ async function backToList(): Promise<void> {
 
 beforeAll(async () => {
   h = await startHarness({ sim: { advertiseEveryMs: 150 } });
-  h.page.setDefaultTimeout(10_000);
-  await h.page.clock.install();
-  await h.page.goto(h.url);
-  await button('同意').click();
-  await field('请输入手机号').fill(h.sim.demo.phone);
-  await field('请输入密码').fill(h.sim.demo.password);
-  await button('登录').click();
-  await heading('主控列表').waitFor();
-  await rows().nth(1).waitFor();
+});
+
+const FAULTS = [
+  'noAdvertisement',
+  'connectTimeout',
+  'missingCharacteristic',
+  'lostLink',
+  'silence',
+  'noSuccess',
+  'udpLoss',
+];
+/** Units in the list when it has loaded. */
+let listed = 0;
+
+beforeEach(async () => {
+  // No fault on, the phone on its home Wi-Fi: whatever an earlier test left.
+  await sim('radio/faults', Object.fromEntries(FAULTS.map((f) => [f, false])));
+  await sim('radio/phone', { ssid: 'Vantelo-Home', wifi: true });
+  await h.fresh({ clock: true });
+  await toList(h.page, h.url);
+  listed = h.sim.store.unitsOf(SEED.demoUserId).length;
+  await expect.poll(() => rows().count()).toBe(listed);
 });
 
 afterAll(async () => {
@@ -76,7 +91,7 @@ describe('provisioning', () => {
     await expect.poll(() => field('WiFi名称').inputValue()).toBe('Vantelo-Home');
     await field('请输入密码').fill(WIFI_PASSWORD);
     await h.shot('pair-wifi');
-    await button('查找设备').click();
+    await button('搜索设备').click();
     await heading('连接设备').waitFor();
     await h.page.getByText(`正在配置${unit?.name}`).waitFor();
     await h.shot('pair-connecting');
@@ -85,7 +100,7 @@ describe('provisioning', () => {
     await h.shot('pair-success');
     await button('完成').click();
     await heading('主控列表').waitFor();
-    await expect.poll(() => rows().count(), { timeout: 15_000 }).toBe(3);
+    await expect.poll(() => rows().count()).toBe(listed + 1);
     await rows().filter({ hasText: '书房' }).waitFor();
     await h.shot('pair-listed');
     // The Wi-Fi password reached neither the console nor the key-value store.
@@ -112,7 +127,7 @@ describe('provisioning', () => {
     await field('命名该设备').waitFor();
     await button('完成').click();
     await heading('主控列表').waitFor();
-    await expect.poll(() => rows().count(), { timeout: 15_000 }).toBe(4);
+    await expect.poll(() => rows().count()).toBe(listed + 1);
     await sim('radio/faults', { noAdvertisement: false });
     await sim('radio/phone', { ssid: 'Vantelo-Home' });
   });

@@ -1,18 +1,11 @@
 // The controller pairing page in Chromium against the simulator: through the engineering gate,
 // "+" pairs a further controller that the unit then reports, and an actuator is bound to a room
 // that the next report confirms.
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, SEED } from '../sim/store/seed';
-import { type Harness, startHarness } from './harness';
-
-const engineeringPassword = loadEnv(
-  'sim',
-  join(import.meta.dirname, '..'),
-  'VITE_',
-).VITE_ENGINEERING_PASSWORD;
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SEED } from '../sim/store/seed';
+import { openEngineering, openUnit, toList } from './flows';
+import { type Harness, PHONE_VIEWPORT, SMALL_VIEWPORT, startHarness } from './harness';
 
 let h: Harness;
 let page: Page;
@@ -28,21 +21,46 @@ const unit = () => {
 const sentItems = (item: string) =>
   h.logs.filter((l) => l.startsWith('发送native数据') && l.includes(item)).length;
 
+/** Opens the first controller's section to its actuators. */
+async function expandFirst(): Promise<void> {
+  await shown(page.getByRole('button', { name: /^一楼/ }))
+    .first()
+    .click();
+  await page.getByText('执行器16', { exact: true }).waitFor();
+}
+
+/** What the binding dialog's wheel draws: its box, each row's height, font, colour and alignment. */
+function wheelFigures(wheel: Element) {
+  const panel = wheel.closest('[data-testid="dialog-bind-actuator"]')?.getBoundingClientRect();
+  const box = wheel.getBoundingClientRect();
+  const rows = [...wheel.querySelectorAll('[role="option"]')].map((r) => {
+    const cs = getComputedStyle(r);
+    return [(r as HTMLElement).offsetHeight, cs.fontSize, cs.color, cs.textAlign, cs.opacity].join(' ');
+  });
+  const centre = wheel.querySelector('[aria-selected="true"]');
+  return {
+    box: [box.width, box.height],
+    panelWidth: panel?.width,
+    rows: [...new Set(rows)],
+    centre: centre ? getComputedStyle(centre).transform : '',
+    background: getComputedStyle(wheel).backgroundColor,
+  };
+}
+
 beforeAll(async () => {
   h = await startHarness({ sim: { log: (line) => simLines.push(line) } });
-  page = h.page;
-  await page.goto(h.url);
-  await button('同意').click();
-  await shown(page.getByPlaceholder('请输入手机号')).fill(DEMO_LOGIN.phone);
-  await shown(page.getByPlaceholder('请输入密码')).fill(DEMO_LOGIN.password);
-  await button('登录').click();
-  await shown(page.getByTestId('device-row')).filter({ hasText: '我的家' }).click();
-  await shown(page.getByTestId('device-home-page')).waitFor();
-  await button('设置').click();
-  await button('开发者模式').click();
-  await shown(page.getByPlaceholder('输入工程密码')).fill(engineeringPassword ?? '');
-  await button('确认').click();
-  await shown(page.getByTestId('debug-mode-page')).waitFor();
+});
+beforeEach(async () => {
+  // Actuator 3 of the first controller in room 2, as seeded.
+  unit().mutate((s) => {
+    const other = s.controllers[0]?.other;
+    if (other) other.actuator3 = 2;
+    return { ok: true };
+  });
+  page = await h.fresh();
+  await toList(page, h.url);
+  await openUnit(page, '我的家');
+  await openEngineering(page);
   await button('添加集控').click();
   await shown(page.getByTestId('pair-controller-page')).waitFor();
 });
@@ -52,23 +70,22 @@ afterAll(async () => {
 
 describe('controller pairing', () => {
   it('lists the controllers collapsed and expands one to its sixteen actuators', async () => {
-    await expect.poll(() => page.getByTestId(/^controller-section-/).count()).toBe(2);
+    const controllers = unit().snapshot().controllers.length;
+    await expect.poll(() => page.getByTestId(/^controller-section-/).count()).toBe(controllers);
     await h.shot('pair-controller-page');
-    await shown(page.getByRole('button', { name: /^一楼/ }))
-      .first()
-      .click();
-    await page.getByText('执行器16', { exact: true }).waitFor();
+    await expandFirst();
     expect(await page.getByText(/^执行器\d+$/).count()).toBe(16);
     await h.shot('pair-controller-expanded');
   });
 
-  it('"+" pairs a further controller: the dialog names its floor and the page lists it', async () => {
+  it('"+" pairs a further controller: the dialog names its floor, the page and the room list show it', async () => {
+    expect(unit().snapshot().controllers.length).toBe(2);
     await page.getByRole('button', { name: '添加集控', exact: true }).last().click();
     const dialog = shown(page.getByTestId('dialog-pair'));
     await dialog.getByText('等待AI智慧中心确认').waitFor();
     await dialog.getByText('60s').waitFor();
     await h.shot('pair-dialog-waiting');
-    await dialog.getByText('已添加三楼').waitFor({ timeout: 10_000 });
+    await dialog.getByText('已添加三楼').waitFor();
     await h.shot('pair-dialog-paired');
     await expect.poll(() => page.getByTestId(/^controller-section-/).count()).toBe(3);
     expect(unit().isPairing).toBe(true);
@@ -77,9 +94,22 @@ describe('controller pairing', () => {
     await expect.poll(() => unit().isPairing).toBe(false);
     expect(sentItems('AddCentraControl')).toBe(1);
     await expect.poll(() => sentItems('OutMate')).toBe(1);
+
+    // Back from the pairing page, the engineering page and the settings list to the home screen.
+    const home = shown(page.getByTestId('device-home-page'));
+    for (let i = 0; i < 5 && (await home.count()) === 0; i++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(150);
+    }
+    await home.waitFor();
+    await shown(page.getByTestId('home-tile-rooms')).click();
+    const headers = shown(page.getByTestId('room-section-header'));
+    await expect.poll(() => headers.allInnerTexts()).toEqual(['一楼', '二楼', '集控3']);
+    await h.shot('pairing-room-list');
   });
 
   it('binds an actuator to another room, and the row follows the next report', async () => {
+    await expandFirst();
     const box = shown(page.getByRole('button', { name: /^执行器3 房间/ }));
     const before = (await box.innerText()).trim();
     expect(before).toBe('房间2');
@@ -97,21 +127,32 @@ describe('controller pairing', () => {
     await h.shot('bind-actuator-dialog');
     await dialog.getByRole('button', { name: '确认' }).click();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(async () => (await box.innerText()).trim(), { timeout: 10_000 }).toBe('房间8');
+    await expect.poll(async () => (await box.innerText()).trim()).toBe('房间8');
     expect(unit().snapshot().controllers[0]?.other.actuator3).toBe(8);
   });
 
-  it('the paired controller shows in the room list of the unit', async () => {
-    // Back from the pairing page, the engineering page and the settings list to the home screen.
-    const home = shown(page.getByTestId('device-home-page'));
-    for (let i = 0; i < 5 && (await home.count()) === 0; i++) {
+  it.each([PHONE_VIEWPORT, SMALL_VIEWPORT])(
+    'draws the binding wheel at $width × $height with its rows as designed',
+    async (size) => {
+      await page.setViewportSize(size);
+      await expandFirst();
+      await shown(page.getByRole('button', { name: /^执行器1 房间/ })).click();
+      const dialog = shown(page.getByTestId('dialog-bind-actuator'));
+      const wheel = dialog.getByRole('listbox');
+      await wheel.waitFor();
+      // Thirty high, white 14 centred, the centre row 1.2 times larger, on a transparent ground.
+      await expect
+        .poll(() => wheel.evaluate(wheelFigures))
+        .toEqual({
+          box: [306, 110],
+          panelWidth: 306,
+          rows: ['30 14px rgb(255, 255, 255) center 1'],
+          centre: 'matrix(1.2, 0, 0, 1.2, 0, 0)',
+          background: 'rgba(0, 0, 0, 0)',
+        });
+      await h.shot(`bind-actuator-wheel-${size.width}x${size.height}`);
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(150);
-    }
-    await home.waitFor();
-    await shown(page.getByTestId('home-tile-rooms')).click();
-    const headers = shown(page.getByTestId('room-section-header'));
-    await expect.poll(() => headers.allInnerTexts()).toEqual(['一楼', '二楼', '集控3']);
-    await h.shot('pairing-room-list');
-  });
+      await dialog.waitFor({ state: 'detached' });
+    },
+  );
 });

@@ -1,10 +1,11 @@
 // The rooms of a unit in Chromium against the simulator: the room list with its sections, the
 // room screen in each mode, the room settings and renaming a room; the simulated unit follows
 // every command and its next report shows on screen.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState, ThermostatState } from '../sim/units/installationState';
 import { control } from '../sim/units/unitControl';
+import { openUnit, toList } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -50,15 +51,17 @@ async function back(): Promise<void> {
 
 beforeAll(async () => {
   h = await startHarness({ sim: { reportEveryMs: 2000 } });
-  page().setDefaultTimeout(10_000);
   // The house runs without its AI, so the rooms show their wind section.
   set('runAi', '2');
-  await page().goto(h.url);
-  await page().getByRole('button', { name: '同意', exact: true }).click();
-  await page().getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page().getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page().getByRole('button', { name: '登录' }).click();
-  await page().getByTestId('device-row').filter({ hasText: '我的家' }).click();
+});
+
+beforeEach(async () => {
+  // Heating, every room online: whatever an earlier test left.
+  set('curRunMode', '1');
+  set('c1.t2.onlineStatus', '2');
+  await h.fresh();
+  await toList(page(), h.url);
+  await openUnit(page(), '我的家');
   await page().getByText('房间', { exact: true }).click();
   await page().getByTestId('room-list-page').waitFor();
 });
@@ -167,13 +170,17 @@ describe('room screen', () => {
     const box = await slider.boundingBox();
     if (!box) throw new Error('no slider');
     const before = simRoom(1, 1)?.points.targetTemp;
+    // The page's clock from here on, so "2 s later" does not depend on how busy the machine is.
+    await page().clock.install();
     await page().mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
     await page().mouse.down();
     await page().mouse.move(box.x + box.width * 0.85, box.y + box.height / 2, { steps: 5 });
     await page().mouse.up();
-    await page().waitForTimeout(1500);
+    await page().clock.runFor(1500);
+    await page().waitForTimeout(300);
     expect(simRoom(1, 1)?.points.targetTemp).toBe(before);
-    await expect.poll(() => simRoom(1, 1)?.points.targetTemp, { timeout: 3000 }).not.toBe(before);
+    await page().clock.runFor(600);
+    await expect.poll(() => simRoom(1, 1)?.points.targetTemp).not.toBe(before);
     // Reported back, the mark is gone: a change made at the unit shows again.
     set('c1.t1.targetTemp', '21.5');
     await back();
@@ -181,10 +188,36 @@ describe('room screen', () => {
   });
 });
 
-describe('room screen following its room', () => {
-  it('keeps its room through a report that lacks it and follows the room the next report brings back', async () => {
-    const u = h.sim.units.unit(UNIT);
-    if (!u) throw new Error('no unit');
+/** Reports the first floor without its lounge; the returned call brings it back, changed by `edit`. */
+function dropLounge(): (edit: (t: ThermostatState) => void) => void {
+  const u = h.sim.units.unit(UNIT);
+  if (!u) throw new Error('no unit');
+  const rooms = installation().controllers[0]?.thermostats.length ?? 0;
+  let removed: ThermostatState | undefined;
+  u.mutate((s) => {
+    const floor = s.controllers.find((c) => c.id === 1);
+    removed = floor?.thermostats.find((t) => t.id === 1);
+    if (floor) floor.thermostats = floor.thermostats.filter((t) => t.id !== 1);
+    return { ok: true };
+  });
+  expect(installation().controllers[0]?.thermostats.length).toBe(rooms - 1);
+  return (edit) => {
+    const back = removed;
+    if (!back) throw new Error('no room to bring back');
+    edit(back);
+    u.mutate((s) => {
+      s.controllers.find((c) => c.id === 1)?.thermostats.unshift(back);
+      return { ok: true };
+    });
+  };
+}
+
+/** How many items the unit has been sent that start with this lounge block. */
+const loungeItems = (block: string) =>
+  h.sim.store.published.filter((p) => p.itemText.includes(`"DeviceStatus1":"01000008010001${block}`)).length;
+
+describe('room screens following their room', () => {
+  it('the room screen keeps its room through a report that lacks it and follows the room the next report brings back', async () => {
     await tile('客厅').click();
     const room = page().getByTestId('room-page');
     await room.waitFor();
@@ -192,34 +225,19 @@ describe('room screen following its room', () => {
     await expect.poll(shown).toMatch(/^\d+\.\d$/);
     const before = await shown();
     // A report in which the first floor lacks this room.
-    const rooms = installation().controllers[0]?.thermostats.length ?? 0;
-    let removed: ThermostatState | undefined;
-    u.mutate((s) => {
-      const floor = s.controllers.find((c) => c.id === 1);
-      removed = floor?.thermostats.find((t) => t.id === 1);
-      if (floor) floor.thermostats = floor.thermostats.filter((t) => t.id !== 1);
-      return { ok: true };
-    });
-    expect(installation().controllers[0]?.thermostats.length).toBe(rooms - 1);
+    const bringBack = dropLounge();
     await page().waitForTimeout(300);
     expect([await room.getByText('客厅', { exact: true }).count(), await shown()]).toEqual([1, before]);
     // Its power switch has no room to act on meanwhile.
-    const powerItems = () =>
-      h.sim.store.published.filter((p) => p.itemText.includes('"DeviceStatus1":"010000080100010003040'))
-        .length;
-    const sent = powerItems();
+    const sent = loungeItems('0003040');
     await room.getByTestId('room-power').click({ force: true });
     await page().waitForTimeout(300);
-    expect(powerItems()).toBe(sent);
+    expect(loungeItems('0003040')).toBe(sent);
 
     // The room is back, three degrees warmer: the screen shows the new report and acts on it.
-    if (!removed) throw new Error('no room to bring back');
-    const back = removed;
-    back.points.curTemp = (back.points.curTemp ?? 0) + 30;
-    back.points.targetTemp = back.points.curTemp;
-    u.mutate((s) => {
-      s.controllers.find((c) => c.id === 1)?.thermostats.unshift(back);
-      return { ok: true };
+    bringBack((back) => {
+      back.points.curTemp = (back.points.curTemp ?? 0) + 30;
+      back.points.targetTemp = back.points.curTemp;
     });
     const reported = () => {
       const raw = simRoom(1, 1)?.points.curTemp ?? 0;
@@ -231,6 +249,34 @@ describe('room screen following its room', () => {
     await room.getByTestId('room-power').click();
     await expect.poll(() => simRoom(1, 1)?.points.powerStatus).toBe(1);
     expect(h.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await backToList();
+  });
+
+  it('the room settings keep their room the same way, and switch the room brought back', async () => {
+    set('c1.t1.powerStatus', '1');
+    set('c1.t1.lockStatus', '2');
+    await tile('客厅').click();
+    await page().getByTestId('room-settings').click();
+    const settings = page().getByTestId('room-setting-page');
+    await settings.waitFor();
+    const lock = settings.getByRole('button', { name: '童锁' });
+    await expect.poll(() => lock.getAttribute('aria-pressed')).toBe('false');
+    const bringBack = dropLounge();
+    await page().waitForTimeout(300);
+    const sent = loungeItems('000309');
+    await lock.click({ force: true });
+    await page().waitForTimeout(300);
+    expect([loungeItems('000309'), await lock.getAttribute('aria-pressed')]).toEqual([sent, 'false']);
+
+    // Back with its child lock on: the settings show it and switch it off on that room.
+    bringBack((back) => {
+      back.points.lockStatus = 1;
+    });
+    await expect.poll(() => lock.getAttribute('aria-pressed')).toBe('true');
+    await lock.click();
+    await expect.poll(() => simRoom(1, 1)?.points.lockStatus).toBe(2);
+    expect(h.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await back();
     await backToList();
   });
 });
@@ -257,6 +303,8 @@ describe('room settings', () => {
 
 describe('renaming a room', () => {
   it('renames from the more sheet and shows the name from the next report', async () => {
+    await page().getByText('二楼', { exact: true }).click();
+    await expect.poll(() => tiles().count()).toBe(9);
     await tile('次卧').getByTestId('room-more').click();
     const sheet = page().getByTestId('room-more-sheet');
     await sheet.waitFor();

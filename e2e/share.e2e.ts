@@ -1,24 +1,17 @@
 // Sharing, renaming and the engineering gate in Chromium against the simulator: the owner shares
 // a unit with a second account and renames it, the member sees it under its new name, the owner
 // removes the member and the member no longer sees it; a wrong engineering password opens nothing.
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LOGIN, SEED } from '../sim/store/seed';
-import { type Harness, startHarness } from './harness';
+import { ENGINEERING_PASSWORD as engineeringPassword, toLogin } from './flows';
+import { type Harness, SMALL_VIEWPORT, startHarness } from './harness';
 
 const MEMBER_PHONE = '13900000088';
 const MEMBER_PASSWORD = 'Member-pw1';
 const UNIT = '别墅';
 const RENAMED = '湖边别墅';
 
-// The simulator build's own setting; only ever typed into the obscured field.
-const engineeringPassword = loadEnv(
-  'sim',
-  join(import.meta.dirname, '..'),
-  'VITE_',
-).VITE_ENGINEERING_PASSWORD;
 const wrongPassword = engineeringPassword === '0000' ? '1111' : '0000';
 
 let h: Harness;
@@ -51,13 +44,23 @@ async function openSheetAction(unit: string, action: string): Promise<void> {
   await button(action).click();
 }
 
+/** Sets who shares the villa and what it is called, as a test needs to find it. */
+function villa(shared: boolean, nickname: string): void {
+  const unit = h.sim.store.unit(SEED.unit2Id);
+  const member = h.sim.store.accountByPhone(MEMBER_PHONE);
+  if (!unit || !member) throw new Error('no villa or member');
+  unit.memberIds = shared ? [member.userId] : [];
+  unit.nickname = nickname;
+}
+
 beforeAll(async () => {
   h = await startHarness({ sim: { log: (line) => simLines.push(line) } });
-  page = h.page;
   h.sim.store.createAccount(MEMBER_PHONE, MEMBER_PASSWORD);
-  await page.goto(h.url);
-  // First start: accept the agreement so that logins go straight through.
-  await button('同意').click();
+});
+beforeEach(async () => {
+  page = await h.fresh();
+  // Accepting the agreement once lets every login of the test go straight through.
+  await toLogin(page, h.url);
 });
 afterAll(async () => {
   await h?.close();
@@ -65,6 +68,7 @@ afterAll(async () => {
 
 describe('sharing and renaming a host unit', () => {
   it('shares a unit with a phone number typed in digit groups', async () => {
+    villa(false, UNIT);
     await login(DEMO_LOGIN.phone, DEMO_LOGIN.password);
     await openSheetAction(UNIT, '分享');
     await page.getByText('添加共享').waitFor();
@@ -82,6 +86,8 @@ describe('sharing and renaming a host unit', () => {
   });
 
   it('refuses to share the same unit twice, showing the code', async () => {
+    villa(true, UNIT);
+    await login(DEMO_LOGIN.phone, DEMO_LOGIN.password);
     await openSheetAction(UNIT, '分享');
     await shown(page.getByText(MEMBER_PHONE)).waitFor();
     await h.shot('share-members');
@@ -94,6 +100,9 @@ describe('sharing and renaming a host unit', () => {
   });
 
   it('renames the unit, and the list row changes without a reload', async () => {
+    villa(true, UNIT);
+    await login(DEMO_LOGIN.phone, DEMO_LOGIN.password);
+    await row(UNIT).waitFor();
     const loads = listRequests();
     await openSheetAction(UNIT, '修改设备名称');
     await page.getByText('修改名称').waitFor();
@@ -110,7 +119,7 @@ describe('sharing and renaming a host unit', () => {
   });
 
   it('the member sees the shared unit, under its new name, after logging in', async () => {
-    await backToLogin();
+    villa(true, RENAMED);
     await login(MEMBER_PHONE, MEMBER_PASSWORD);
     await row(RENAMED).waitFor();
     expect(await shown(page.getByTestId('device-row')).count()).toBe(1);
@@ -118,7 +127,7 @@ describe('sharing and renaming a host unit', () => {
   });
 
   it('the owner removes the member, and the member no longer sees the unit', async () => {
-    await backToLogin();
+    villa(true, RENAMED);
     await login(DEMO_LOGIN.phone, DEMO_LOGIN.password);
     await openSheetAction(RENAMED, '分享');
     const memberRow = shown(page.getByTestId('share-member')).filter({ hasText: MEMBER_PHONE });
@@ -140,7 +149,6 @@ describe('sharing and renaming a host unit', () => {
 describe('engineering gate', () => {
   it('a wrong password opens nothing; the right one opens the engineering page', async () => {
     expect(engineeringPassword).toMatch(/^\d{4}$/);
-    await backToLogin();
     await login(DEMO_LOGIN.phone, DEMO_LOGIN.password);
     await row('我的家').click();
     await shown(page.getByTestId('device-home-page')).waitFor();
@@ -156,7 +164,7 @@ describe('engineering gate', () => {
     await toast('密码错误');
     await h.shot('settings-wrong-password');
     // On a small phone the field keeps clear of the separator above the buttons.
-    await page.setViewportSize({ width: 360, height: 640 });
+    await page.setViewportSize(SMALL_VIEWPORT);
     const entry = await field('输入工程密码').boundingBox();
     const buttons = await shown(page.getByTestId('password-dialog-buttons')).boundingBox();
     expect(buttons!.y - (entry!.y + entry!.height)).toBeGreaterThanOrEqual(12);
@@ -170,7 +178,7 @@ describe('engineering gate', () => {
     await page.getByText('请输入密码').waitFor({ state: 'detached' });
     await button('开发者模式').click();
     expect(await field('输入工程密码').inputValue()).toBe('');
-    await field('输入工程密码').fill(engineeringPassword ?? '');
+    await field('输入工程密码').fill(engineeringPassword);
     await button('确认').click();
     await shown(page.getByTestId('debug-mode-page')).waitFor();
     expect(await page.getByText('请输入密码').count()).toBe(0);

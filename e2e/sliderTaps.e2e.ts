@@ -1,10 +1,11 @@
 // A tap right after a release, on every slider of the unit screens in Chromium: the slider shows
 // the value just released, not the one the screen drew before it, and the send 2 s later carries
 // that value. The unit reports rarely here, so no report redraws a screen between release and tap.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState } from '../sim/units/installationState';
 import type { SimUnit } from '../sim/units/SimUnit';
+import { openFromHome, toUnitHome } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -20,19 +21,6 @@ function change(edit: (s: InstallationState) => void): void {
     return { ok: true };
   });
   if (!r.ok) throw new Error(r.reason);
-}
-
-/** Opens a route by name over the unit's home screen, as its tiles do. */
-async function openFromHome(name: string): Promise<void> {
-  await h.page.evaluate((route) => {
-    const nav = (
-      window as unknown as {
-        vanteloTestNavigator: { top: { arguments: unknown }; pushNamed: (n: string, a: unknown) => void };
-      }
-    ).vanteloTestNavigator;
-    const home = nav.top.arguments as { device: unknown };
-    void nav.pushNamed(route, { device: home.device });
-  }, name);
 }
 
 async function backHome(): Promise<void> {
@@ -73,15 +61,10 @@ beforeAll(async () => {
     s.central.runAi = 2;
     s.central.aiStatus = 2;
   });
-  const { page } = h;
-  page.setDefaultTimeout(10_000);
-  await page.goto(h.url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page.getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('device-row').filter({ hasText: '我的家' }).click();
-  await page.getByTestId('device-home-page').waitFor();
+});
+beforeEach(async () => {
+  await h.fresh();
+  await toUnitHome(h.page, h.url);
 });
 afterAll(async () => {
   await h?.close();
@@ -92,12 +75,12 @@ describe('a tap after a release shows the released value', () => {
     change((s) => {
       s.central.setLifeWaterTemp = 470;
     });
-    await openFromHome('/lifeWater');
+    await openFromHome(h.page, '/lifeWater');
     await expect.poll(() => valueText('热水温度')).toBe('47.0°');
     // 394 wide: 55.0 is tick 40, its resting edge at 10 + 40 × 4.97.
     expect(await releaseThenTap('热水温度', 150, 209, 40)).toBe('55.0°');
     expect(await valueText('热水温度')).toBe('55.0°');
-    await expect.poll(() => snapshot().central.setLifeWaterTemp, { timeout: 8000 }).toBe(550);
+    await expect.poll(() => snapshot().central.setLifeWaterTemp).toBe(550);
     await backHome();
   });
 
@@ -106,7 +89,7 @@ describe('a tap after a release shows the released value', () => {
       const t = s.controllers.find((c) => c.id === 1)?.thermostats.find((x) => x.id === 1);
       if (t) Object.assign(t.points, { targetTemp: 240, windStatus: 2, powerStatus: 1, coilStatus: 2 });
     });
-    await openFromHome('/rooms');
+    await openFromHome(h.page, '/rooms');
     await h.page.getByTestId('room-list-page').waitFor();
     await h.page.getByTestId('room-tile').filter({ hasText: '客厅' }).click();
     await h.page.getByTestId('room-page').waitFor();
@@ -119,13 +102,10 @@ describe('a tap after a release shows the released value', () => {
     expect(await releaseThenTap('风速', 200, 400, 30)).toBe('高');
     expect(await valueText('风速')).toBe('高');
     await expect
-      .poll(
-        () => {
-          const p = floor1()?.thermostats.find((x) => x.id === 1)?.points;
-          return [p?.targetTemp, p?.windStatus];
-        },
-        { timeout: 8000 },
-      )
+      .poll(() => {
+        const p = floor1()?.thermostats.find((x) => x.id === 1)?.points;
+        return [p?.targetTemp, p?.windStatus];
+      })
       .toEqual([250, 1]);
     await backHome();
   });
@@ -135,13 +115,13 @@ describe('a tap after a release shows the released value', () => {
       const v = s.controllers.find((c) => c.id === 1)?.ventilator;
       if (v) Object.assign(v, { windStatus: 2, powerStatus: 1 });
     });
-    await openFromHome('/ventilators');
+    await openFromHome(h.page, '/ventilators');
     await h.page.getByRole('button', { name: '一楼 新风' }).click();
     await h.page.getByTestId('ventilator-page').waitFor();
     await expect.poll(() => valueText('新风风速')).toBe('中');
     expect(await releaseThenTap('新风风速', 190, 30, 350)).toBe('低');
     expect(await valueText('新风风速')).toBe('低');
-    await expect.poll(() => floor1()?.ventilator?.windStatus, { timeout: 8000 }).toBe(3);
+    await expect.poll(() => floor1()?.ventilator?.windStatus).toBe(3);
     expect(h.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await backHome();
   });

@@ -1,12 +1,15 @@
 // The sliders and the air bar in Chromium, on the development gallery: a pixel of the painted
 // ruler, and one real pointer drag per slider that commits into its model.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
 
 beforeAll(async () => {
   h = await startHarness();
+});
+beforeEach(async () => {
+  await h.fresh();
   await h.page.goto(`${h.url}gallery.html`);
   await h.page.locator('[data-testid="gallery"][data-ready="yes"]').waitFor();
 });
@@ -70,9 +73,7 @@ describe('slider gallery', () => {
     'a real pointer drag on %s commits into the model with its pending mark',
     async (row, from, to, note) => {
       await drag(row, from, to);
-      await expect
-        .poll(() => h.page.locator(`[data-testid="model-${row}"]`).textContent(), { timeout: 3000 })
-        .toBe(note);
+      await expect.poll(() => h.page.locator(`[data-testid="model-${row}"]`).textContent()).toBe(note);
     },
   );
 

@@ -1,9 +1,10 @@
 // Hot water and ventilation in Chromium against the simulator: the hot-water target set with the
 // slider, a ventilator switched from its settings sheet, and the simulated unit following each.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../sim/store/seed';
 import type { InstallationState } from '../sim/units/installationState';
 import type { SimUnit } from '../sim/units/SimUnit';
+import { openFromHome, toUnitHome } from './flows';
 import { type Harness, startHarness } from './harness';
 
 let h: Harness;
@@ -13,17 +14,12 @@ const snapshot = (): InstallationState => unit.snapshot();
 const ventilator = (controllerId: number) =>
   snapshot().controllers.find((c) => c.id === controllerId)?.ventilator ?? {};
 
-/** Opens a route by name over the unit's home screen, as its tiles do. */
-async function openFromHome(name: string): Promise<void> {
-  await h.page.evaluate((route) => {
-    const nav = (
-      window as unknown as {
-        vanteloTestNavigator: { top: { arguments: unknown }; pushNamed: (n: string, a: unknown) => void };
-      }
-    ).vanteloTestNavigator;
-    const home = nav.top.arguments as { device: unknown };
-    void nav.pushNamed(route, { device: home.device });
-  }, name);
+/** From the home screen to the first controller's ventilator. */
+async function openVentilator(): Promise<void> {
+  await openFromHome(h.page, '/ventilators');
+  await h.page.getByRole('button', { name: '一楼 新风' }).click();
+  await h.page.getByTestId('ventilator-page').waitFor();
+  await expect.poll(() => h.page.getByTestId('air-reading').count()).toBe(3);
 }
 
 beforeAll(async () => {
@@ -40,14 +36,18 @@ beforeAll(async () => {
     if (v) v.ventilatorType = 2;
     return { ok: true };
   });
-  const { page } = h;
-  await page.goto(h.url);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill(h.sim.demo.phone);
-  await page.getByPlaceholder('请输入密码').fill(h.sim.demo.password);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('device-row').filter({ hasText: '我的家' }).click();
-  await page.getByTestId('device-home-page').waitFor();
+});
+
+beforeEach(async () => {
+  // Hot water on in winter, the first ventilator on: whatever an earlier test left.
+  unit.mutate((s) => {
+    Object.assign(s.central, { lifeWaterStatus: 1, lifeWaterSeason: 1 });
+    const v = s.controllers.find((c) => c.id === 1)?.ventilator;
+    if (v) v.powerStatus = 1;
+    return { ok: true };
+  });
+  await h.fresh();
+  await toUnitHome(h.page, h.url);
 });
 afterAll(async () => {
   await h?.close();
@@ -55,7 +55,7 @@ afterAll(async () => {
 
 describe('hot water', () => {
   it('sets the target with the slider; the unit follows and the screen shows it', async () => {
-    await openFromHome('/lifeWater');
+    await openFromHome(h.page, '/lifeWater');
     const page = h.page;
     await page.getByTestId('life-water-page').waitFor();
     await expect.poll(() => page.getByTestId('life-water-temp').textContent()).toMatch(/^\d+\.\d$/);
@@ -72,12 +72,15 @@ describe('hot water', () => {
     await page.mouse.move(box.x + 259, y, { steps: 10 });
     await page.mouse.up();
     expect(await slider.getAttribute('aria-valuetext')).toBe('60.0°');
-    await expect.poll(() => snapshot().central.setLifeWaterTemp, { timeout: 8000 }).toBe(600);
+    await expect.poll(() => snapshot().central.setLifeWaterTemp).toBe(600);
     await h.shot('life-water-after-drag');
   });
 
   it('switches the season and the power; the unit follows', async () => {
+    await openFromHome(h.page, '/lifeWater');
     const page = h.page;
+    await page.getByTestId('life-water-page').waitFor();
+    await expect.poll(() => page.getByTestId('life-water-temp').textContent()).toMatch(/^\d+\.\d$/);
     await page.getByTestId('season-summer').click();
     await expect.poll(() => snapshot().central.lifeWaterSeason).toBe(2);
     await page.getByTestId('life-water-power').click();
@@ -95,7 +98,7 @@ describe('hot water', () => {
 
 describe('ventilation', () => {
   it('lists the ventilators and opens one', async () => {
-    await openFromHome('/ventilators');
+    await openFromHome(h.page, '/ventilators');
     const page = h.page;
     await page.getByTestId('ventilator-list-page').waitFor();
     await expect.poll(() => page.getByTestId('ventilator-tile').count()).toBe(2);
@@ -113,6 +116,7 @@ describe('ventilation', () => {
 
   it('switches humidifier, cycle and power in the sheet; the unit follows', async () => {
     const page = h.page;
+    await openVentilator();
     const before = ventilator(1);
     await page.getByTestId('ventilator-settings').click();
     const sheet = page.getByTestId('ventilator-setting-sheet');
@@ -143,6 +147,7 @@ describe('ventilation', () => {
 
   it('sets the ventilator wind with its slider', async () => {
     const page = h.page;
+    await openVentilator();
     const slider = page.getByRole('slider', { name: '新风风速' });
     await slider.waitFor();
     const box = await slider.boundingBox();
@@ -152,7 +157,7 @@ describe('ventilation', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 20, y, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => ventilator(1).windStatus, { timeout: 8000 }).toBe(3);
+    await expect.poll(() => ventilator(1).windStatus).toBe(3);
     expect(h.logs.some((l) => l.startsWith('pageerror'))).toBe(false);
   });
 });

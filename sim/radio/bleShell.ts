@@ -19,6 +19,8 @@ export class BleShell {
   private results: Array<{ deviceId: string; name: string; rssi: string }> = [];
   private readonly connected = new Set<string>();
   private readonly chunks = new Map<string, number>();
+  // Connects that will only fail at their time-out, by unit: a disconnect answers them at once.
+  private readonly pending = new Map<string, Array<{ timer: unknown; refuse: (e: string) => void }>>();
   private closed = false;
 
   constructor(
@@ -47,6 +49,7 @@ export class BleShell {
         this.connect(deviceId, unit, Number(textOf(m, 'timeoutMs') ?? '10000'), answer, refuse);
         return;
       case 'disconnect':
+        this.cancelConnects(deviceId);
         this.drop(deviceId);
         return void answer();
       case 'discover':
@@ -65,6 +68,9 @@ export class BleShell {
   close(): void {
     this.closed = true;
     this.stopScan();
+    // Nobody hears an answer any more; the timers just stop.
+    for (const list of this.pending.values()) for (const p of list) this.clock.clearTimeout(p.timer);
+    this.pending.clear();
   }
 
   private startScan(timeoutMs: number): void {
@@ -103,13 +109,39 @@ export class BleShell {
   ): void {
     this.emit({ event: 'connectionState', deviceId, state: 'connecting' });
     if (!unit || this.radio.faults.has('connectTimeout')) {
-      this.clock.setTimeout(() => refuse('connection timed out'), Math.min(timeoutMs, 60_000));
+      const attempt = { timer: null as unknown, refuse };
+      attempt.timer = this.clock.setTimeout(
+        () => {
+          this.forget(deviceId, attempt);
+          refuse('connection timed out');
+        },
+        Math.min(timeoutMs, 60_000),
+      );
+      this.pending.set(deviceId, [...(this.pending.get(deviceId) ?? []), attempt]);
       return;
     }
     this.connected.add(deviceId);
     this.chunks.set(deviceId, 0);
     this.emit({ event: 'connectionState', deviceId, state: 'connected' });
     answer();
+  }
+
+  private forget(deviceId: string, attempt: { timer: unknown }): void {
+    const rest = (this.pending.get(deviceId) ?? []).filter((p) => p !== attempt);
+    if (rest.length > 0) this.pending.set(deviceId, rest);
+    else this.pending.delete(deviceId);
+  }
+
+  /** A disconnect ends every attempt still under way to the unit: each is answered with an error. */
+  private cancelConnects(deviceId: string): void {
+    const list = this.pending.get(deviceId);
+    if (!list) return;
+    this.pending.delete(deviceId);
+    for (const p of list) {
+      this.clock.clearTimeout(p.timer);
+      p.refuse('connection cancelled');
+    }
+    this.emit({ event: 'connectionState', deviceId, state: 'disconnected' });
   }
 
   private drop(deviceId: string): void {

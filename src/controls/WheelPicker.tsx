@@ -111,9 +111,8 @@ export function WheelPicker({
               scrollSnapAlign: 'center',
               fontSize: 14,
               color: '#ffffff',
-              opacity: i === centre ? 1 : 0.55,
               transform: i === centre ? `scale(${magnification})` : undefined,
-              transition: 'transform 120ms ease-out, opacity 120ms ease-out',
+              transition: 'transform 120ms ease-out',
             }}
           >
             {text}

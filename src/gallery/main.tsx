@@ -82,6 +82,13 @@ function Still({ paint, height }: { paint: (ctx: CanvasRenderingContext2D) => vo
 
 const pending = (on: boolean) => (on ? ' · 待确认' : '');
 
+interface SliderRow {
+  id: string;
+  title: string;
+  t: Thermostat;
+  thumb: HTMLImageElement | null;
+}
+
 function Gallery() {
   const [warm, setWarm] = useState<HTMLImageElement | null>(null);
   const [cool, setCool] = useState<HTMLImageElement | null>(null);
@@ -98,32 +105,8 @@ function Gallery() {
   return (
     <div data-testid="gallery" data-ready={ready ? 'yes' : 'no'} style={{ width: 414, paddingBottom: 16 }}>
       <h1 style={{ fontSize: 15, fontWeight: 600, margin: 0, padding: '12px 10px 0' }}>滑块与空气质量条</h1>
-      <Row
-        id="temp-heat"
-        title="房间温度 · 制热"
-        note={`${m.heat.targetTemp}${pending(m.heat.isChangeTemp)}`}
-      >
-        <SlideTemp
-          width={W}
-          height={70}
-          value={Number(m.heat.targetTemp)}
-          thumbImage={warm}
-          thermostat={m.heat}
-        />
-      </Row>
-      <Row
-        id="temp-cool"
-        title="房间温度 · 制冷"
-        note={`${m.cool.targetTemp}${pending(m.cool.isChangeTemp)}`}
-      >
-        <SlideTemp
-          width={W}
-          height={70}
-          value={Number(m.cool.targetTemp)}
-          thumbImage={cool}
-          thermostat={m.cool}
-        />
-      </Row>
+      <TempRow id="temp-heat" title="房间温度 · 制热" t={m.heat} thumb={warm} marked />
+      <TempRow id="temp-cool" title="房间温度 · 制冷" t={m.cool} thumb={cool} marked />
       <Row id="temp-drag" title="房间温度 · 拖动中" note="dragX 100">
         <Still
           height={70}
@@ -142,49 +125,11 @@ function Gallery() {
           }
         />
       </Row>
-      <Row id="temp-offgrid" title="房间温度 · 非半度值" note={m.offGrid.targetTemp}>
-        <SlideTemp
-          width={W}
-          height={70}
-          value={Number(m.offGrid.targetTemp)}
-          thumbImage={warm}
-          thermostat={m.offGrid}
-        />
-      </Row>
-      <Row id="temp-garbled" title="房间温度 · 无法读取" note={m.garbled.targetTemp}>
-        <SlideTemp
-          width={W}
-          height={70}
-          value={Number(m.garbled.targetTemp)}
-          thumbImage={warm}
-          thermostat={m.garbled}
-        />
-      </Row>
-      <Row id="temp-nothumb" title="房间温度 · 滑块图片未载入" note={m.noThumb.targetTemp}>
-        <SlideTemp
-          width={W}
-          height={70}
-          value={Number(m.noThumb.targetTemp)}
-          thumbImage={null}
-          thermostat={m.noThumb}
-        />
-      </Row>
-      <Row
-        id="wind-heat"
-        title="房间风速 · 制热"
-        note={`${m.heat.windStatus}${pending(m.heat.isChangeWind)}`}
-      >
-        <Levels />
-        <SlideWind width={W} height={50} value={m.heat.windStatus} thumbImage={warm} thermostat={m.heat} />
-      </Row>
-      <Row
-        id="wind-cool"
-        title="房间风速 · 制冷"
-        note={`${m.cool.windStatus}${pending(m.cool.isChangeWind)}`}
-      >
-        <Levels />
-        <SlideWind width={W} height={50} value={m.cool.windStatus} thumbImage={cool} thermostat={m.cool} />
-      </Row>
+      <TempRow id="temp-offgrid" title="房间温度 · 非半度值" t={m.offGrid} thumb={warm} />
+      <TempRow id="temp-garbled" title="房间温度 · 无法读取" t={m.garbled} thumb={warm} />
+      <TempRow id="temp-nothumb" title="房间温度 · 滑块图片未载入" t={m.noThumb} thumb={null} />
+      <WindRow id="wind-heat" title="房间风速 · 制热" t={m.heat} thumb={warm} />
+      <WindRow id="wind-cool" title="房间风速 · 制冷" t={m.cool} thumb={cool} />
       <Row id="wind-drag" title="风速 · 拖动中" note="dragX 140">
         <Still
           height={50}
@@ -218,6 +163,24 @@ function Gallery() {
         <AirStatus height={12} />
       </Row>
     </div>
+  );
+}
+
+/** A room's temperature slider; `marked` adds the pending mark to the model note. */
+function TempRow({ id, title, t, thumb, marked = false }: SliderRow & { marked?: boolean }) {
+  return (
+    <Row id={id} title={title} note={marked ? `${t.targetTemp}${pending(t.isChangeTemp)}` : t.targetTemp}>
+      <SlideTemp width={W} height={70} value={Number(t.targetTemp)} thumbImage={thumb} thermostat={t} />
+    </Row>
+  );
+}
+
+function WindRow({ id, title, t, thumb }: SliderRow) {
+  return (
+    <Row id={id} title={title} note={`${t.windStatus}${pending(t.isChangeWind)}`}>
+      <Levels />
+      <SlideWind width={W} height={50} value={t.windStatus} thumbImage={thumb} thermostat={t} />
+    </Row>
   );
 }
 

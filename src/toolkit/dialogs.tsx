@@ -83,10 +83,70 @@ const s = {
     fontSize: sp(15),
   },
   divider: { width: 1, background: 'rgba(255, 255, 255, 0.15)' },
-  engineeringPanel: { width: dw(242), background: '#051222' },
-  engineeringLine: { borderTopColor: '#152846' },
-  engineeringDivider: { width: 1.5, background: '#152846' },
+  // The engineering page's factory-reset confirmation: a fixed navy panel.
+  engineeringPanel: {
+    width: dw(242),
+    height: dh(137),
+    background: '#051222',
+    borderRadius: d(10),
+    color: '#ffffff',
+    overflow: 'hidden',
+    textAlign: 'center',
+    display: 'flex',
+    flexDirection: 'column',
+  },
+  engineeringText: {
+    flex: 1,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    gap: dh(10),
+    padding: `0 ${dw(12)}`,
+  },
+  engineeringTitle: { fontSize: sp(16), lineHeight: 1.3, fontWeight: 600 },
+  engineeringMessage: { fontSize: sp(14), lineHeight: 1.3, color: '#ffffff', wordBreak: 'break-word' },
+  engineeringLine: { flexShrink: 0, height: dh(2), background: '#152846' },
+  engineeringButtons: { flexShrink: 0, display: 'flex', alignItems: 'center' },
+  engineeringButton: {
+    flex: 1,
+    height: dh(40),
+    padding: 0,
+    background: 'none',
+    border: 'none',
+    color: '#ffffff',
+    fontSize: sp(15),
+  },
+  engineeringDivider: { flexShrink: 0, width: dw(1.5), height: dh(40), background: '#152846' },
 } satisfies Record<string, CSSProperties>;
+
+function EngineeringConfirm({
+  message,
+  action,
+  route,
+}: {
+  message: string;
+  action: string;
+  route: RouteHandle<boolean>;
+}) {
+  return (
+    <div style={s.engineeringPanel} className="vt-confirm" data-testid="engineering-confirm">
+      <div style={s.engineeringText}>
+        <div style={s.engineeringTitle}>提示</div>
+        <div style={s.engineeringMessage}>{message}</div>
+      </div>
+      <div style={s.engineeringLine} data-testid="confirm-line" />
+      <div style={s.engineeringButtons}>
+        <button type="button" style={s.engineeringButton} onClick={() => route.pop(false)}>
+          取消
+        </button>
+        <div style={s.engineeringDivider} data-testid="confirm-divider" />
+        <button type="button" style={s.engineeringButton} onClick={() => route.pop(true)}>
+          {action}
+        </button>
+      </div>
+    </div>
+  );
+}
 
 function ConfirmDialog({
   message,
@@ -99,20 +159,17 @@ function ConfirmDialog({
   route: RouteHandle<boolean>;
   engineering: boolean;
 }) {
+  if (engineering) return <EngineeringConfirm message={message} action={action} route={route} />;
   return (
-    <div style={engineering ? { ...s.panel, ...s.engineeringPanel } : s.panel} className="vt-confirm">
+    <div style={s.panel} className="vt-confirm">
       <div style={s.title}>提示</div>
       <div style={s.message}>{message}</div>
-      <div style={engineering ? { ...s.buttons, ...s.engineeringLine } : s.buttons}>
+      <div style={s.buttons}>
         <button type="button" style={s.button} onClick={() => route.pop(false)}>
           取消
         </button>
-        <div style={engineering ? s.engineeringDivider : s.divider} />
-        <button
-          type="button"
-          style={{ ...s.button, color: engineering ? '#ffffff' : '#4fa3ff' }}
-          onClick={() => route.pop(true)}
-        >
+        <div style={s.divider} />
+        <button type="button" style={{ ...s.button, color: '#4fa3ff' }} onClick={() => route.pop(true)}>
           {action}
         </button>
       </div>

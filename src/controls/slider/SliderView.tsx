@@ -1,6 +1,6 @@
 // The thin view every slider shares: one canvas sized by the device pixel ratio, Pointer Events
 // with pointer capture (vertical pans still scroll the page), the state machine fed from them and
-// the canvas repainted right in the event handler. A release sends the spec's command 2 s later
+// the canvas repainted right in the event handler. A release sends the slider's command 2 s later
 // with the ids and session of the unit opened last; the timer belongs to the slider, not to its
 // page: it still fires after the page has gone.
 import { type PointerEvent, useLayoutEffect, useRef, useState } from 'react';

@@ -60,6 +60,26 @@ function waterSlider(d: Device, width = 394) {
   }) as unknown as Ctl;
 }
 
+function windSlider(th: Thermostat, width = 414) {
+  return new SliderController(slideWindSpec, {
+    width,
+    height: 50,
+    thumbImage: null,
+    value: th.windStatus,
+    thermostat: th,
+  }) as unknown as Ctl;
+}
+
+function ventSlider(c: Controller, width: number) {
+  return new SliderController(slideVentilatorWindSpec, {
+    width,
+    height: 50,
+    thumbImage: null,
+    value: c.windStatus,
+    centralController: c,
+  }) as unknown as Ctl;
+}
+
 let pub: ReturnType<typeof recordPublishes>;
 let host: ReturnType<typeof fakeHost>;
 beforeEach(() => {
@@ -223,28 +243,11 @@ describe('wind sliders', () => {
     [311, '0300000801000100030A0001'],
   ])('room wind, width 414, released at %d → %s', async (x, block) => {
     const th = thermostat('3', 1);
-    const ctl = new SliderController(slideWindSpec, {
-      width: 414,
-      height: 50,
-      thumbImage: null,
-      value: th.windStatus,
-      thermostat: th,
-    }) as unknown as Ctl;
-    drag(ctl, 200, x);
+    drag(windSlider(th), 200, x);
     expect(th.isChangeWind).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(pub.blocks()).toEqual([block]);
   });
-
-  function ventSlider(c: Controller, width: number) {
-    return new SliderController(slideVentilatorWindSpec, {
-      width,
-      height: 50,
-      thumbImage: null,
-      value: c.windStatus,
-      centralController: c,
-    }) as unknown as Ctl;
-  }
 
   it.each([
     [394, 295.5, '020000080200010003050002'],
@@ -305,14 +308,7 @@ describe('a tap after a release, before the screen redraws', () => {
       'room wind',
       () => {
         const th = thermostat('1', 2, '24.0', 2);
-        const ctl = new SliderController(slideWindSpec, {
-          width: 414,
-          height: 50,
-          thumbImage: null,
-          value: th.windStatus,
-          thermostat: th,
-        }) as unknown as Ctl;
-        return { ctl, model: () => th.windStatus };
+        return { ctl: windSlider(th), model: () => th.windStatus };
       },
       200,
       400,
@@ -323,14 +319,7 @@ describe('a tap after a release, before the screen redraws', () => {
       'ventilator wind',
       () => {
         const c = Object.assign(new Controller(), { controllerId: 1, windStatus: 2 });
-        const ctl = new SliderController(slideVentilatorWindSpec, {
-          width: 394,
-          height: 50,
-          thumbImage: null,
-          value: c.windStatus,
-          centralController: c,
-        }) as unknown as Ctl;
-        return { ctl, model: () => c.windStatus };
+        return { ctl: ventSlider(c, 394), model: () => c.windStatus };
       },
       200,
       30,

@@ -104,7 +104,7 @@ function Block({ title, children }: { title?: string; children: ReactNode }) {
 
 export function RunInfoTab({ state }: Props) {
   return (
-    <div className="vt-debug-list" data-testid="run-info">
+    <div className="vt-debug-list vt-debug-info" data-testid="run-info">
       {runInfoBlocks(state.device).map((block, i) => (
         // Controller names may repeat; blocks keep their place.
         // biome-ignore lint/suspicious/noArrayIndexKey: a block's place is its identity.

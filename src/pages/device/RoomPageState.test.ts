@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPublishes, storeUnit } from '../../common/commandTestKit';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
 import { loadImage } from '../../controls/loadImage';
-import { controllerMap, report, tenths, thermostatMap } from '../../models/testFixtures';
+import { thermostatMap } from '../../models/testFixtures';
 import { User } from '../../models/User';
 import { syncAppRoutes as appRoutes } from '../../test/syncRoutes';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { _RoomPage } from './RoomPageState';
-import { floor, room, unit } from './roomTestKit';
+import { floor, reportedFloor, room, unit } from './roomTestKit';
 import { showsTemp, showsWind, slideTempValue } from './roomValues';
 
 vi.mock('../../controls/loadImage', () => ({ loadImage: vi.fn() }));
@@ -222,24 +222,14 @@ describe('RoomPage thumb', () => {
 });
 
 describe('RoomPage following its room', () => {
-  /** A unit with its first floor reported by the feed, as the room list opens it. */
   function openReported() {
-    const device = Object.assign(unit(), { curRunMode: 1 });
-    const arrive = (...rooms: ReturnType<typeof thermostatMap>[]) => {
-      device.fromDeviceJson(report({ controllers: [{ ...controllerMap(1, []), thermostats: rooms }] }));
-      TopicBus.instance().emit(TopicEvents.topicArrived, null, device);
-    };
-    const lounge = (raw: number, extra = {}) =>
-      thermostatMap(1, 3, { curTemp: tenths(raw), coilStatus: 2, ...extra });
-    arrive(thermostatMap(1, 2), lounge(244));
-    const t = device.controllers[0]?.thermostats.find((x) => x.thermostatId === 3);
-    if (!t) throw new Error('no room');
+    const floor = reportedFloor();
     const route = nav.pushRoute({ name: '/room', build: () => null });
-    const state = new _RoomPage(device, t);
+    const state = new _RoomPage(floor.device, floor.t);
     const redraws = vi.fn();
     state.attach(route, nav, redraws);
     state.start();
-    return { state, t, device, arrive, lounge, redraws };
+    return { ...floor, state, redraws };
   }
 
   it('keeps what it showed while a report lacks the room, and changes nothing then', async () => {
@@ -259,10 +249,10 @@ describe('RoomPage following its room', () => {
   });
 
   it('takes the room again once a report brings it back, and acts on that object', async () => {
-    const { state, t, arrive, lounge, device } = openReported();
+    const { state, t, arrive, lounge, device, find } = openReported();
     arrive(thermostatMap(1, 2));
     arrive(thermostatMap(1, 2), lounge(265));
-    const back = device.controllers[0]?.thermostats.find((x) => x.thermostatId === 3);
+    const back = find();
     expect(back).not.toBe(t);
     expect([state.thermostat, state.present, state.thermostat.curTemp]).toEqual([back, true, '26.5']);
     state._settingClick();

@@ -1,18 +1,15 @@
 // State of a room screen: the slider thumb of the room's run mode, the power switch and the way
-// to the room settings. Everything shown is read from the shared thermostat at each redraw; a
-// report that drops the room and a later one that brings it back replace that object, so the
-// screen finds its room again by controller and thermostat id after every report.
+// to the room settings. Everything shown is read from the followed thermostat at each redraw.
 import type { ImageName } from '../../assets/images';
 import { imageUrl } from '../../assets/images';
 import { TopicEvents } from '../../common/TopicBus';
-import { UnitPageState } from '../../common/UnitPageState';
 import { loadImage } from '../../controls/loadImage';
 import type { ThumbImage } from '../../controls/slider/sliderProps';
 import { CurRunMode } from '../../models/codes';
 import { Device } from '../../models/Device';
 import type { Thermostat } from '../../models/Thermostat';
 import { openRoute } from '../../routeNames';
-import { readInt } from '../../utils/values';
+import { RoomFollowingState } from './RoomFollowingState';
 import { toggleSwitch } from './roomCommands';
 
 const DIALS: Record<number, readonly [on: ImageName, off: ImageName]> = {
@@ -21,37 +18,11 @@ const DIALS: Record<number, readonly [on: ImageName, off: ImageName]> = {
   3: ['room_fan_img.png', 'room_fan_off_img.png'],
 };
 
-export class _RoomPage extends UnitPageState {
+export class _RoomPage extends RoomFollowingState {
   thumbImage: ThumbImage = null;
   /** The run mode the thumb was last loaded for. */
   lastMode = 0;
   private loads = 0;
-  private room: Thermostat;
-  /** False while the latest report lacks the room: the screen keeps showing the object it had. */
-  present = true;
-
-  constructor(
-    readonly device: Device,
-    thermostat: Thermostat,
-  ) {
-    super();
-    this.room = thermostat;
-  }
-
-  /** The room as last found in the unit's model. */
-  get thermostat(): Thermostat {
-    return this.room;
-  }
-
-  /** Looks the room up again in the unit's controllers as they stand after a report. */
-  private follow(): void {
-    const controllerId = readInt(this.room.controllerId);
-    const found = this.device.controllers
-      .find((c) => c.controllerId === controllerId)
-      ?.thermostats.find((t) => t.thermostatId === this.room.thermostatId);
-    this.present = found !== undefined;
-    if (found) this.room = found;
-  }
 
   /** The thumb of the room's run mode: warm while heating, cool otherwise. */
   static loadImage(t: Thermostat): Promise<HTMLImageElement> {
@@ -69,12 +40,7 @@ export class _RoomPage extends UnitPageState {
       this.lastMode = this.thermostat.curRunMode;
       this._loadImage();
     });
-    // Registered last so that it runs first: the bus calls the newest listener first, and the
-    // redraw and the thumb check above must see the room as just reported.
-    this.listenTopic(TopicEvents.topicArrived, (_arg, source) => {
-      if (source instanceof Device && source !== this.device) return;
-      this.follow();
-    });
+    this.followRoom();
   }
 
   /** Starts a thumb load; of overlapping loads the one started last is kept. */
@@ -99,9 +65,7 @@ export class _RoomPage extends UnitPageState {
    * missing from the reports there is no model object to change, so nothing is sent.
    */
   _updatePowerStatus = (): Promise<boolean> =>
-    this.present
-      ? toggleSwitch(this.thermostat, 'powerStatus', () => this.setState())
-      : Promise.resolve(false);
+    this.whilePresent(() => toggleSwitch(this.thermostat, 'powerStatus', () => this.setState()));
 
   _settingClick = (): void => {
     if (!this.present || !this.thermostat.powerStatus) return;

@@ -69,13 +69,15 @@ export function RoomSettingPage({ device, thermostat }: { device: Device; thermo
   const state = usePageState(() => new _RoomSettingPage(device, thermostat));
   const design = useDesign();
   const t = state.thermostat;
+  // While the reports lack the room its controls have no model object to act on.
+  const inert = !state.present;
   const W = design.width;
   const zoneSide = 0.46 * (W - design.w(24));
   return (
     <PageFrame data-testid="room-setting-page">
       <TitleBar title="设置" onBack={state._arrowBackClick} />
       <div style={s.body}>
-        <div style={s.row}>
+        <div style={s.row} inert={inert}>
           <img src={imageUrl('setting_ctrl_ic.png')} alt="" style={s.rowIcon} draggable={false} />
           <span style={s.rowLabel}> 温区控制</span>
           <PowerSwitch
@@ -86,7 +88,7 @@ export function RoomSettingPage({ device, thermostat }: { device: Device; thermo
           />
         </div>
         {t.highLowPowerStatus ? (
-          <div data-testid="zone-section">
+          <div data-testid="zone-section" inert={inert}>
             <div style={s.zones}>
               <ZoneButton
                 side={zoneSide}
@@ -109,7 +111,7 @@ export function RoomSettingPage({ device, thermostat }: { device: Device; thermo
           </div>
         ) : null}
         <div style={{ ...s.line, width: W - design.w(48) }} />
-        <div style={s.features}>
+        <div style={s.features} inert={inert}>
           <Feature
             label="语音"
             on={t.voiceStatus}

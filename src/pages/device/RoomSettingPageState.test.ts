@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordPublishes, storeUnit } from '../../common/commandTestKit';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
+import { thermostatMap } from '../../models/testFixtures';
 import { User } from '../../models/User';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { _RoomSettingPage } from './RoomSettingPageState';
-import { room, unit } from './roomTestKit';
+import { reportedFloor, room, unit } from './roomTestKit';
 
 let nav: Navigator;
 let pub: ReturnType<typeof recordPublishes>;
@@ -107,5 +108,66 @@ describe('RoomSettingPage commands', () => {
     TopicBus.instance().emit(TopicEvents.topicArrived, null, state.device);
     expect(redraws).toHaveBeenCalledTimes(2);
     expect(t.lockStatus).toBe(true);
+  });
+});
+
+describe('RoomSettingPage following its room', () => {
+  function openReported() {
+    const floor = reportedFloor();
+    const route = nav.pushRoute({ build: () => null });
+    const state = new _RoomSettingPage(floor.device, floor.t);
+    const redraws = vi.fn();
+    state.attach(route, nav, redraws);
+    state.start();
+    return { ...floor, state, redraws };
+  }
+
+  const actions: Action[] = [
+    '_updateHighLowTempPowerStatus',
+    'left',
+    'right',
+    '_voiceStatusClick',
+    '_lockStatusClick',
+  ];
+
+  it.each(actions)(
+    'keeps what it showed while a report lacks the room, and %s sends nothing',
+    async (action) => {
+      const { state, t, arrive, redraws } = openReported();
+      redraws.mockClear();
+      arrive(thermostatMap(1, 2));
+      const before = { ...t };
+      expect([state.thermostat, state.present]).toEqual([t, false]);
+      expect(redraws).toHaveBeenCalledTimes(1);
+      expect(await tap(state, action)).toBe(false);
+      expect({ ...t }).toEqual(before);
+      expect(pub.published).toEqual([]);
+    },
+  );
+
+  it('takes the room again on every report that brings it back, and acts on that object', async () => {
+    const { state, t, arrive, lounge, find } = openReported();
+    arrive(thermostatMap(1, 2));
+    arrive(thermostatMap(1, 2), lounge(244, { lockStatus: 1, highLowPowerStatus: 1 }));
+    const back = find();
+    expect(back).not.toBe(t);
+    expect([state.thermostat, state.present, back?.lockStatus]).toEqual([back, true, true]);
+    await state._lockStatusClick();
+    await state._highLowTempRangClick(3);
+    expect([back?.lockStatus, back?.updateLockStatus, back?.highLowStatus]).toEqual([false, true, 3]);
+    expect([t.lockStatus, t.updateLockStatus, t.highLowStatus]).toEqual([false, false, 1]);
+    expect(pub.blocks()).toEqual(['010000080100030003090002', '010000080100030003070003']);
+    // Dropped and brought back once more: it follows the newest object again.
+    arrive(thermostatMap(1, 2));
+    arrive(lounge(244));
+    expect([state.thermostat, state.present]).toEqual([find(), true]);
+    expect(state.thermostat).not.toBe(back);
+  });
+
+  it('keeps its room on reports of other units', () => {
+    const { state, t, device } = openReported();
+    device.controllers[0]?.thermostats.splice(0);
+    TopicBus.instance().emit(TopicEvents.topicArrived, null, unit());
+    expect([state.thermostat, state.present]).toEqual([t, true]);
   });
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TopicBus, TopicEvents } from '../../common/TopicBus';
+import { thermostatMap } from '../../models/testFixtures';
 import { createNavigator, type Navigator } from '../../toolkit/Navigator';
 import { NavigatorView } from '../../toolkit/NavigatorView';
 import { RoomListPage } from './RoomListPage';
 import { RoomPage } from './RoomPage';
 import { RoomSettingPage } from './RoomSettingPage';
-import { floor, room, unit } from './roomTestKit';
+import { floor, reportedFloor, room, unit } from './roomTestKit';
 
 vi.mock('../../controls/loadImage', () => ({ loadImage: () => new Promise(() => {}) }));
 
@@ -116,6 +117,23 @@ describe('room settings view', () => {
     expect(screen.queryByTestId('zone-section')).toBeNull();
     expect(screen.queryAllByTestId('zone-button')).toHaveLength(0);
     expect(screen.queryByText('高温区')).toBeNull();
+  });
+
+  it('makes its controls inert while a report lacks the room, and live again once it is back', () => {
+    const { device, t, arrive, lounge } = reportedFloor();
+    t.highLowPowerStatus = true;
+    show(() => <RoomSettingPage device={device} thermostat={t} />);
+    const inert = () =>
+      [
+        screen.getByTestId('zone-control'),
+        ...screen.getAllByTestId('zone-button'),
+        screen.getByRole('button', { name: '童锁' }),
+      ].map((e) => e.closest('[inert]') !== null);
+    expect(inert()).toEqual([false, false, false, false]);
+    act(() => arrive(thermostatMap(1, 2)));
+    expect(inert()).toEqual([true, true, true, true]);
+    act(() => arrive(lounge(244, { highLowPowerStatus: 1 })));
+    expect(inert()).toEqual([false, false, false, false]);
   });
 
   it.each([

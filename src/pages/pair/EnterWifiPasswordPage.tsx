@@ -68,7 +68,7 @@ export function EnterWifiPasswordPage() {
         </div>
         <ImageButton
           image="find_device_btn.png"
-          label="查找设备"
+          label="搜索设备"
           style={s.find}
           onClick={state._toConnectStatusPageClick}
         />
