@@ -5,11 +5,11 @@
 // that were more than one frame behind (their value older than the newest report of the frame
 // before), report → frame showing it, how long after the flood's end its last report showed, and
 // for the drag pointer move → repainted slider (the slider paints inside its handler). First on
-// the release build (its log level), then on the simulator build, which logs every report.
+// the release build (its log level), whose figures the goals apply to, then on the simulator build,
+// which writes every report to the console, for comparison; a closing table sets them side by side.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/flood.bench.ts   (or npm run bench).
-// FLOOD_BENCH_SIM=1 adds the simulator build's round (it does not finish yet: it times out).
+// BENCH_SIM_DIST=<folder> takes that simulator build instead of making one.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SEED } from '../sim/store/seed';
@@ -42,9 +42,14 @@ interface FloodSetup {
   rate: number;
   seconds: number;
   catchUpMs: number;
+  /** Most reports handed over in one task. */
+  perTask: number;
 }
 
 interface FloodResult {
+  /** Reports handed over; fewer than the flood's when the page could not take them in time. */
+  sent: number;
+  total: number;
   frames: number;
   behind: number;
   p95LagMs: number;
@@ -56,7 +61,9 @@ interface FloodResult {
 }
 
 // Page side. The k-th report carries 200 + k % 700 tenths; each frame reads which one is shown.
-// Reports come in tasks of their own (as a shell's messages do), as many as are due.
+// Reports come in tasks of their own (as a shell's messages do), as many as are due but at most
+// `perTask`, and none after the flood's end: a page slower than the flood still gets to draw, and
+// what it could not take is left out rather than piled into ever larger tasks.
 function flood(d: FloodSetup): Promise<FloodResult> {
   return new Promise((done) => {
     const bench = (window as unknown as { __bench: BenchHost }).__bench;
@@ -81,14 +88,17 @@ function flood(d: FloodSetup): Promise<FloodResult> {
     const t0 = performance.now();
     const end = t0 + d.seconds * 1000;
     shell.port1.onmessage = () => {
-      const due = Math.min(total, Math.floor(((performance.now() - t0) / 1000) * d.rate));
+      const now = performance.now();
+      const due = Math.min(total, Math.floor(((now - t0) / 1000) * d.rate), sentAt.length + d.perTask);
       while (sentAt.length < due) {
         const k = sentAt.length;
         sentAt.push(performance.now());
         bench.topic(head + tenthsOf(k).toString(16).padStart(4, '0') + tail, d.name);
       }
-      if (sentAt.length < total) setTimeout(() => shell.port2.postMessage(0), 0);
+      if (sentAt.length < total && now < end) setTimeout(() => shell.port2.postMessage(0), 0);
+      else sending = false;
     };
+    let sending = true;
     shell.port2.postMessage(0);
     let seen = -1;
     let prevNewest = -1;
@@ -112,7 +122,8 @@ function flood(d: FloodSetup): Promise<FloodResult> {
         if (seen < prevNewest) behind++;
       }
       prevNewest = sentAt.length - 1;
-      const behindLast = sentAt.length < total || seen < total - 1;
+      const sent = sentAt.length;
+      const behindLast = sending || seen < sent - 1;
       if (t < end || (behindLast && t < end + d.catchUpMs)) {
         requestAnimationFrame(frame);
         return;
@@ -126,7 +137,9 @@ function flood(d: FloodSetup): Promise<FloodResult> {
         behind,
         p95LagMs: lags[Math.ceil(lags.length * 0.95) - 1] ?? Number.NaN,
         maxLagMs: lags[lags.length - 1] ?? Number.NaN,
-        catchUpMs: behindLast ? Number.NaN : Math.max(0, t - Math.max(end, sentAt[total - 1] ?? end)),
+        sent,
+        total,
+        catchUpMs: behindLast ? Number.NaN : Math.max(0, t - Math.max(end, sentAt[sent - 1] ?? end)),
         moves,
       });
     };
@@ -150,7 +163,12 @@ async function drag(page: Page, stop: { done: boolean }): Promise<void> {
   await page.mouse.up();
 }
 
-async function runBuild(label: string, dist: string): Promise<void> {
+interface BuildFloods {
+  list: FloodResult;
+  room: FloodResult;
+}
+
+async function runBuild(label: string, dist: string): Promise<BuildFloods> {
   const { sim, units } = await startBenchSim(dist, 0);
   const unit = sim.units.unit(SEED.unit1Id);
   if (!unit) throw new Error('demo unit missing');
@@ -201,11 +219,13 @@ async function runBuild(label: string, dist: string): Promise<void> {
       rate: RATE,
       seconds: SECONDS,
       catchUpMs: CATCH_UP_DEADLINE_MS,
+      // Two frames' worth.
+      perTask: Math.ceil((RATE * 2 * FRAME_MS) / 1000),
     });
     const report = (where: string, f: FloodResult, dragged: boolean) => {
       const parts = [
-        `${label}, ${where}, ${RATE} reports/s for ${SECONDS} s: ${f.behind} of ${f.frames} frames more than one ` +
-          `frame behind (goal 0 ${f.behind === 0 ? 'met' : 'NOT met'})`,
+        `${label}, ${where}, ${RATE} reports/s for ${SECONDS} s: ${taken(f)}`,
+        `${f.behind} of ${f.frames} frames more than one frame behind (goal 0 ${f.behind === 0 ? 'met' : 'NOT met'})`,
         `report → frame showing it p95 ${ms(f.p95LagMs)}, max ${ms(f.maxLagMs)}`,
         Number.isFinite(f.catchUpMs)
           ? `last report shown ${ms(f.catchUpMs)} after the flood's end (goal ≤ one frame ${verdict(f.catchUpMs, FRAME_MS)})`
@@ -235,25 +255,52 @@ async function runBuild(label: string, dist: string): Promise<void> {
     ]);
     report('room screen with its target slider dragged', room, true);
     await back();
+    return { list, room };
   } finally {
     await app.browser.close();
     await sim.close();
   }
 }
 
+function taken(f: FloodResult): string {
+  return `${f.sent} of ${f.total} reports handed over (goal all ${f.sent === f.total ? 'met' : 'NOT met'})`;
+}
+
+/** The simulator build (`npm run build`, its verbose log level), made afresh in dist/. */
+function buildSim(): string {
+  if (process.env.BENCH_SIM_DIST) return process.env.BENCH_SIM_DIST;
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('simulator build failed');
+  return join(ROOT, 'dist');
+}
+
 async function main(): Promise<void> {
-  await runBuild('release build', buildRelease());
-  if (process.env.FLOOD_BENCH_SIM !== '1') return;
-  // The simulator build logs at its verbose level: every report is written to the console.
-  const simDist = join(ROOT, 'dist');
-  if (!existsSync(join(simDist, 'index.html'))) {
-    const r = spawnSync('npx', ['vite', 'build', '--mode', 'sim', '--logLevel', 'warn'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    if (r.status !== 0) throw new Error('simulator build failed');
+  const release = await runBuild('release build', buildRelease());
+  const verbose = await runBuild('simulator build (verbose log, for comparison)', buildSim());
+  const rows: Array<[string, (f: FloodResult) => string]> = [
+    ['reports handed over', (f) => `${f.sent} of ${f.total}`],
+    ['frames more than one frame behind', (f) => `${f.behind} of ${f.frames}`],
+    ['report → frame showing it, p95', (f) => ms(f.p95LagMs)],
+    [
+      'last report shown after the end',
+      (f) => (Number.isFinite(f.catchUpMs) ? ms(f.catchUpMs) : `not within ${CATCH_UP_DEADLINE_MS / 1000} s`),
+    ],
+  ];
+  console.log(
+    'flood side by side: release build | simulator build (verbose log; the goals apply to the release)',
+  );
+  for (const [where, pick] of [
+    ['room list', (b: BuildFloods) => b.list],
+    ['room screen dragged', (b: BuildFloods) => b.room],
+  ] as const) {
+    for (const [what, show] of rows)
+      console.log(`  ${where}, ${what}: ${show(pick(release))} | ${show(pick(verbose))}`);
   }
-  await runBuild('simulator build (verbose log, for comparison)', simDist);
+  const moves = (b: BuildFloods) => ms(percentile(b.room.moves, 95));
+  console.log(`  room screen dragged, pointer move → repaint p95: ${moves(release)} | ${moves(verbose)}`);
 }
 
 await main();

@@ -1,9 +1,11 @@
 // Energy chart benchmark on the release build behind the host shell stub: when a tab's values
 // arrive the line glides to them over 150 ms. Each opening of the energy screen glides twice (the
-// year on opening, the month on its tab); per glide the animation frames from its first drawn
-// step to its last are watched, and a frame counts as dropped when the gap between two frames
-// spans more than one frame time or a frame inside the glide drew the line unchanged. At full
-// speed and with 4× CPU slowdown. Goal: no dropped frame.
+// year on opening, the month on its tab). Per glide the animation frames from the first that drew
+// a step of it to the one that drew its end are watched; a frame counts as dropped when the gap
+// between two frames spans more than one frame time or a frame inside the glide drew the line
+// unchanged. The line's first drawing and a tab's new number of points are drawn at once, before
+// the reply: they are no step of a glide. At full speed and with 4× CPU slowdown. Goal: no dropped
+// frame.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/glide.bench.ts   (or npm run bench).
 import type { Page } from 'playwright-core';
 import { SEED } from '../sim/store/seed';
@@ -17,27 +19,34 @@ interface Glide {
   dropped: number;
 }
 
-// Page side: from now on, each frame's time and the line's points, until the line has stood still
-// for `quietMs` after it changed (or `limitMs` passed).
+// Page side: from now on, each frame's time and the line's points as that frame drew them, until
+// the line has stood still for `quietMs` after it changed (or `limitMs` passed). The watcher's
+// callback was asked for before the chart's, so it runs first in every frame and reads what the
+// frame before drew: the points are put down against that frame's time.
 function watchGlide({ quietMs, limitMs, frameMs }: { quietMs: number; limitMs: number; frameMs: number }) {
   return new Promise<Glide>((done) => {
     const line = () => document.querySelector('[data-testid="energy-line"]')?.getAttribute('points') ?? '';
+    const count = (points: string) => (points === '' ? 0 : points.split(' ').length);
     const start = performance.now();
-    const first = line();
     const seen: Array<{ t: number; points: string }> = [];
+    let before = Number.NaN;
     const frame = (t: number) => {
-      seen.push({ t, points: line() });
-      const changes = seen.flatMap((f, i) =>
-        f.points !== (i === 0 ? first : seen[i - 1]!.points) ? [i] : [],
-      );
-      const last = changes[changes.length - 1];
+      if (!Number.isNaN(before)) seen.push({ t: before, points: line() });
+      before = t;
+      // A glide's steps keep the number of points; a change of that number is drawn at once.
+      const isStep = (i: number) =>
+        i > 0 &&
+        seen[i]!.points !== seen[i - 1]!.points &&
+        count(seen[i]!.points) === count(seen[i - 1]!.points);
+      const steps = seen.flatMap((_, i) => (isStep(i) ? [i] : []));
+      const last = steps[steps.length - 1];
       const quiet = last !== undefined && t - seen[last]!.t > quietMs;
       if (!quiet && t - start < limitMs) {
         requestAnimationFrame(frame);
         return;
       }
-      if (changes.length === 0) return done({ frames: 0, dropped: Number.NaN });
-      const from = changes[0]!;
+      if (steps.length === 0) return done({ frames: 0, dropped: Number.NaN });
+      const from = steps[0]!;
       const to = last!;
       let dropped = 0;
       for (let i = from + 1; i <= to; i++) {

@@ -60,4 +60,22 @@ describe('energy chart', () => {
     expect(drawnYs(container)).toHaveLength(31);
     expect(new Set(drawnYs(container))).toEqual(new Set([308]));
   });
+
+  it('a glide sent back half way ends where it was sent back to; a redraw meanwhile does not jump it', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const flat = initialSpots(12);
+    const raised: Spot[] = flat.map((p) => (p.x === 3 ? { x: 3, y: 1400 } : p));
+    const { container, rerender } = render(<EnergyChart spots={flat} width={400} height={330} />);
+    rerender(<EnergyChart spots={raised} width={400} height={330} />);
+    act(() => vi.advanceTimersByTime(80));
+    const mid = drawnYs(container)[2] ?? 0;
+    // The same values again, as a parent's redraw hands them: the glide goes on from where it is.
+    rerender(<EnergyChart spots={raised.map((p) => ({ ...p }))} width={400} height={330} />);
+    expect(drawnYs(container)[2]).toBe(mid);
+    act(() => vi.advanceTimersByTime(20));
+    expect(drawnYs(container)[2]).toBeLessThan(mid);
+    rerender(<EnergyChart spots={flat} width={400} height={330} />);
+    act(() => vi.advanceTimersByTime(200));
+    expect(drawnYs(container)[2]).toBe(308);
+  });
 });

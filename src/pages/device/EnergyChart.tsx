@@ -1,8 +1,7 @@
 // The energy line chart: one polyline over 12 or 31 points on a fixed 0–1400 kWh scale, labels at
 // 300/600/900/1200 and at the even x values, only the bottom border; changed points glide over
 // 150 ms, linearly.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { drawNow } from '../../toolkit/drawNow';
+import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Spot } from './energyData';
 
 const Y_MAX = 1400;
@@ -29,33 +28,47 @@ export function bottomLabel(x: number): string {
   return n % 2 === 0 ? String(n) : '';
 }
 
-/** The y values drawn: they follow `target` linearly over `ms`; a new length is drawn at once. */
-function useGlide(target: readonly number[], ms: number): readonly number[] {
-  const [shown, setShown] = useState<readonly number[]>(target);
-  const from = useRef<readonly number[]>(target);
-  const key = target.join(',');
+/**
+ * The line's points: they follow `ys` linearly over `ms`; a new number of points is drawn at once.
+ * Each step of a glide writes the points straight onto the line inside its frame's callback, so
+ * that frame draws it and nothing else of the chart is redrawn; the view takes the end values.
+ */
+function useGlidingLine(
+  ys: readonly number[],
+  ms: number,
+  pointsOf: (values: readonly number[]) => string,
+): { points: string; line: RefObject<SVGPolylineElement | null> } {
+  const [shown, setShown] = useState<readonly number[]>(ys);
+  const from = useRef<readonly number[]>(ys);
+  const line = useRef<SVGPolylineElement | null>(null);
+  // The steps draw with the chart's geometry as it was last committed.
+  const draw = useRef(pointsOf);
+  useLayoutEffect(() => {
+    draw.current = pointsOf;
+  });
+  const key = ys.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the values are compared by `key`.
   useEffect(() => {
     const start = from.current;
-    if (start.length !== target.length || typeof requestAnimationFrame !== 'function') {
-      from.current = target;
-      setShown(target);
+    if (start.length !== ys.length || typeof requestAnimationFrame !== 'function') {
+      from.current = ys;
+      setShown(ys);
       return;
     }
     const t0 = performance.now();
     let frame = 0;
     const step = (now: number) => {
       const k = Math.min(1, Math.max(0, (now - t0) / ms));
-      const values = target.map((v, i) => (start[i] ?? v) + (v - (start[i] ?? v)) * k);
+      const values = ys.map((v, i) => (start[i] ?? v) + (v - (start[i] ?? v)) * k);
       from.current = values;
-      // Committed inside this frame's callback, so the frame draws this step rather than the last.
-      drawNow(() => setShown(values));
+      line.current?.setAttribute('points', draw.current(values));
       if (k < 1) frame = requestAnimationFrame(step);
+      else setShown(values);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, [key, ms]);
-  return shown.length === target.length ? shown : target;
+  return { points: pointsOf(shown.length === ys.length ? shown : ys), line };
 }
 
 const labelStyle: CSSProperties = { fill: '#ffffff', fontFamily: 'inherit' };
@@ -69,10 +82,6 @@ export function EnergyChart({
   width: number;
   height?: number;
 }) {
-  const ys = useGlide(
-    spots.map((p) => p.y),
-    ANIMATION_MS,
-  );
   const left = LEFT_RESERVED + LEFT_GAP;
   const plotW = Math.max(1, width - left - RIGHT_PAD);
   const plotH = Math.max(1, height - BOTTOM_RESERVED - TOP_PAD);
@@ -81,7 +90,11 @@ export function EnergyChart({
   const xMax = spots[spots.length - 1]?.x ?? 1;
   const px = (x: number) => left + (xMax > xMin ? ((x - xMin) / (xMax - xMin)) * plotW : 0);
   const py = (y: number) => bottom - (Math.min(y, Y_MAX) / Y_MAX) * plotH;
-  const points = spots.map((p, i) => `${px(p.x).toFixed(2)},${py(ys[i] ?? p.y).toFixed(2)}`).join(' ');
+  const { points, line } = useGlidingLine(
+    spots.map((p) => p.y),
+    ANIMATION_MS,
+    (ys) => spots.map((p, i) => `${px(p.x).toFixed(2)},${py(ys[i] ?? p.y).toFixed(2)}`).join(' '),
+  );
   return (
     <svg
       width={width}
@@ -128,6 +141,7 @@ export function EnergyChart({
       )}
       <line x1={left} x2={left + plotW} y1={bottom} y2={bottom} stroke={BORDER} strokeWidth={2} />
       <polyline
+        ref={line}
         clipPath="url(#energy-plot)"
         points={points}
         fill="none"
