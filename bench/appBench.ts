@@ -11,6 +11,7 @@ import { fullReport } from '../sim/protocol/fixtures';
 import { type Simulator, startSimulator } from '../sim/simulator';
 import { SEED } from '../sim/store/seed';
 import type { SimUnit, UnitEncoder } from '../sim/units/SimUnit';
+import { controller } from '../sim/units/seed';
 import { setValue } from '../sim/units/setValue';
 import { protocolEncoder } from '../sim/units/unitEncoder';
 import { config } from '../src/config';
@@ -148,6 +149,8 @@ export interface BenchApp {
   send(hex: string, iotDeviceName: string): Promise<void>;
   /** Hands the app a report of the unit and waits until its list row opens the unit's screen. */
   reported(unit: SimUnit, nickname: string): Promise<Locator>;
+  /** The phone's back key. */
+  back(): Promise<void>;
 }
 
 /** Chromium with the host shell stub, the app logged in with the demo account and its feed listening. */
@@ -172,7 +175,42 @@ export async function openBenchApp(sim: Simulator, rows: number): Promise<BenchA
     await row.waitFor();
     return row;
   };
-  return { browser, context, page, send, reported };
+  const back = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.back());
+  return { browser, context, page, send, reported, back };
+}
+
+/** The bench simulator serving `distDir` with the demo unit, set up by `prepare`, and the app logged in. */
+export async function openDemoUnit(
+  distDir: string,
+  prepare?: (unit: SimUnit) => void,
+): Promise<{ sim: Simulator; unit: SimUnit; name: string; app: BenchApp }> {
+  const { sim, units } = await startBenchSim(distDir, 0);
+  const unit = sim.units.unit(SEED.unit1Id);
+  if (!unit) throw new Error('demo unit missing');
+  const name = sim.store.unit(SEED.unit1Id)?.nickname ?? '';
+  prepare?.(unit);
+  const app = await openBenchApp(sim, units.length);
+  return { sim, unit, name, app };
+}
+
+/** Gives the unit `controllers` floors of `rooms` rooms each, with the AI running. */
+export function fillRooms(unit: SimUnit, controllers: number, rooms: number): void {
+  unit.mutate((s) => {
+    s.controllers = Array.from({ length: controllers }, (_, c) =>
+      controller(
+        c + 1,
+        `${c + 1}楼`,
+        Array.from({ length: rooms }, (_, t) => ({
+          name: `房间${t + 1}`,
+          cur: 200 + t,
+          target: 220,
+          humidity: 450,
+        })),
+      ),
+    );
+    s.central.runAi = 2;
+    return { ok: true };
+  });
 }
 
 type BenchWindow = Window & { __bench: BenchHost };

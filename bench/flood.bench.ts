@@ -12,16 +12,14 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { SEED } from '../sim/store/seed';
-import { controller } from '../sim/units/seed';
 import {
   buildRelease,
   FRAME_MS,
   fieldTemplate,
-  openBenchApp,
+  fillRooms,
+  openDemoUnit,
   ROOT,
   reportOf,
-  startBenchSim,
   verdict,
 } from './appBench';
 import type { BenchHost } from './hostStub';
@@ -169,28 +167,8 @@ interface BuildFloods {
 }
 
 async function runBuild(label: string, dist: string): Promise<BuildFloods> {
-  const { sim, units } = await startBenchSim(dist, 0);
-  const unit = sim.units.unit(SEED.unit1Id);
-  if (!unit) throw new Error('demo unit missing');
-  unit.mutate((s) => {
-    s.controllers = Array.from({ length: CONTROLLERS }, (_, c) =>
-      controller(
-        c + 1,
-        `${c + 1}楼`,
-        Array.from({ length: ROOMS }, (_, t) => ({
-          name: `房间${t + 1}`,
-          cur: 200 + t,
-          target: 220,
-          humidity: 450,
-        })),
-      ),
-    );
-    s.central.runAi = 2;
-    return { ok: true };
-  });
-  const app = await openBenchApp(sim, units.length);
-  const { page } = app;
-  const back = () => page.evaluate(() => (window as unknown as { __bench: BenchHost }).__bench.back());
+  const { sim, unit, app } = await openDemoUnit(dist, (u) => fillRooms(u, CONTROLLERS, ROOMS));
+  const { page, back } = app;
   try {
     await (await app.reported(unit, '我的家')).click();
     await page.getByTestId('home-value-rooms').waitFor();

@@ -8,9 +8,7 @@
 // frame.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/glide.bench.ts   (or npm run bench).
 import type { Page } from 'playwright-core';
-import { SEED } from '../sim/store/seed';
-import { buildRelease, FRAME_MS, openBenchApp, startBenchSim } from './appBench';
-import type { BenchHost } from './hostStub';
+import { buildRelease, FRAME_MS, openDemoUnit } from './appBench';
 
 const OPENINGS = Number(process.env.GLIDE_BENCH_OPENINGS ?? 8);
 
@@ -67,13 +65,8 @@ async function glideAfter(page: Page, tap: () => Promise<void>): Promise<Glide> 
 }
 
 async function main(): Promise<void> {
-  const { sim, units } = await startBenchSim(buildRelease(), 0);
-  const unit = sim.units.unit(SEED.unit1Id);
-  const name = sim.store.unit(SEED.unit1Id)?.nickname ?? '';
-  if (!unit) throw new Error('no seeded unit');
-  const app = await openBenchApp(sim, units.length);
-  const { page, context } = app;
-  const back = () => page.evaluate(() => (window as unknown as { __bench: BenchHost }).__bench.back());
+  const { sim, unit, name, app } = await openDemoUnit(buildRelease());
+  const { page, context, back } = app;
   try {
     await (await app.reported(unit, name)).click();
     await page.getByTestId('home-value-rooms').waitFor();

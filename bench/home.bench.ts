@@ -6,10 +6,8 @@
 //    animating (then frames come at the display's rate and a report meets any phase of them).
 // Needs Debian's chromium on PATH. Run: npx tsx bench/home.bench.ts   (or npm run bench).
 import type { Page } from 'playwright-core';
-import { SEED } from '../sim/store/seed';
 import { setValue } from '../sim/units/setValue';
-import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports, verdict } from './appBench';
-import type { BenchHost } from './hostStub';
+import { buildRelease, openDemoUnit, reportOf, timeReports, verdict } from './appBench';
 import { ms, percentile, spread } from './stats';
 
 const TAPS = Number(process.env.HOME_BENCH_TAPS ?? 20);
@@ -38,11 +36,7 @@ function tapToPainted(page: Page, name: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const { sim, units } = await startBenchSim(buildRelease(), 0);
-  const unit = sim.units.unit(SEED.unit1Id);
-  const name = sim.store.unit(SEED.unit1Id)?.nickname ?? '';
-  if (!unit) throw new Error('no seeded unit');
-  const app = await openBenchApp(sim, units.length);
+  const { sim, unit, name, app } = await openDemoUnit(buildRelease());
   const { page, context } = app;
   try {
     await app.reported(unit, name);
@@ -50,7 +44,7 @@ async function main(): Promise<void> {
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       taps.push(await tapToPainted(page, name));
-      await page.evaluate(() => (window as unknown as { __bench: BenchHost }).__bench.back());
+      await app.back();
       await page.getByTestId('device-home-page').waitFor({ state: 'detached' });
       await page.waitForTimeout(50);
     }

@@ -1,14 +1,4 @@
-// Room-list redraw benchmark on the release build behind the host shell stub: one unit with four
-// controllers of sixteen rooms each, every section of its room list expanded, a report ten times a
-// second that changes every room's temperature (and, second, only one room's). Measured per report:
-// from the host handing the message to the app to the first animation frame after the list's text
-// changed; p50, p95 and max, at full speed and with the CPU slowed down four times. Goal: p95 within
-// one frame (16 ms); slowed down, 25 ms. The same reports on the unit's screen under the list come
-// first, as the feed's own share.
-// Needs Debian's chromium on PATH. Run: npx tsx bench/rooms.bench.ts   (or npm run bench).
-import { SEED } from '../sim/store/seed';
-import { controller } from '../sim/units/seed';
-import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports, verdict } from './appBench';
+import { buildRelease, fillRooms, openDemoUnit, reportOf, timeReports, verdict } from './appBench';
 import { percentile, spread } from './stats';
 
 const REPORTS = Number(process.env.ROOMS_BENCH_REPORTS ?? 150);
@@ -16,27 +6,7 @@ const CONTROLLERS = 4;
 const ROOMS = 16;
 
 async function main(): Promise<void> {
-  const { sim, units } = await startBenchSim(buildRelease(), 0);
-  const unit = sim.units.unit(SEED.unit1Id);
-  if (!unit) throw new Error('demo unit missing');
-  unit.mutate((s) => {
-    s.controllers = Array.from({ length: CONTROLLERS }, (_, c) =>
-      controller(
-        c + 1,
-        `${c + 1}楼`,
-        Array.from({ length: ROOMS }, (_, t) => ({
-          name: `房间${t + 1}`,
-          cur: 200 + t,
-          target: 220,
-          humidity: 450,
-        })),
-      ),
-    );
-    s.central.runAi = 2;
-    return { ok: true };
-  });
-
-  const app = await openBenchApp(sim, units.length);
+  const { sim, unit, app } = await openDemoUnit(buildRelease(), (u) => fillRooms(u, CONTROLLERS, ROOMS));
   const { page, context } = app;
   try {
     await (await app.reported(unit, '我的家')).click();

@@ -6,11 +6,9 @@
 // its indicator animating. Goal: p95 within one frame (16 ms); slowed down, 25 ms.
 // Needs Debian's chromium on PATH. Run: npx tsx bench/screens.bench.ts   (or npm run bench).
 import type { Page } from 'playwright-core';
-import { SEED } from '../sim/store/seed';
 import { setValue } from '../sim/units/setValue';
 import { config } from '../src/config';
-import { buildRelease, openBenchApp, reportOf, startBenchSim, timeReports, verdict } from './appBench';
-import type { BenchHost } from './hostStub';
+import { buildRelease, openDemoUnit, reportOf, timeReports, verdict } from './appBench';
 import { percentile, spread } from './stats';
 
 const REPORTS = Number(process.env.SCREENS_BENCH_REPORTS ?? 150);
@@ -110,14 +108,10 @@ const SCREENS: ReadonlyArray<{ name: string; open(page: Page): Promise<void>; ro
   ];
 
 async function main(): Promise<void> {
-  const { sim, units } = await startBenchSim(buildRelease(), 0);
-  const unit = sim.units.unit(SEED.unit1Id);
-  const name = sim.store.unit(SEED.unit1Id)?.nickname ?? '';
-  if (!unit) throw new Error('no seeded unit');
-  unit.mutate((st) => setValue(st, 'runAi', '1'));
-  const app = await openBenchApp(sim, units.length);
-  const { page, context } = app;
-  const back = () => page.evaluate(() => (window as unknown as { __bench: BenchHost }).__bench.back());
+  const { sim, unit, name, app } = await openDemoUnit(buildRelease(), (u) =>
+    u.mutate((st) => setValue(st, 'runAi', '1')),
+  );
+  const { page, context, back } = app;
   try {
     await (await app.reported(unit, name)).click();
     await page.getByTestId('home-value-rooms').waitFor();
