@@ -7,7 +7,7 @@ import type { HostMap } from '../../src/platform/hostRequests';
 import type { Air } from './air';
 import { MAX_SOCKETS, UdpRelay } from './udpRelay';
 
-const AP = { address: '10.10.100.254', port: 9091 };
+const AP = { address: '127.0.0.1', port: 9091 };
 
 /** The air with a stand-in access point: datagrams go to `apPort` and only from it are heard. */
 function airWith(apPort = 0): Air {
