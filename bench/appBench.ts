@@ -193,6 +193,17 @@ export async function openDemoUnit(
   return { sim, unit, name, app };
 }
 
+/** From the unit's home screen, opens its room list and expands every floor of `fillRooms`. */
+export async function openExpandedRooms(page: Page, controllers: number, rooms: number): Promise<void> {
+  await page.getByText('房间', { exact: true }).click();
+  await page.getByTestId('room-list-page').waitFor();
+  for (let c = 2; c <= controllers; c++) await page.getByText(`${c}楼`, { exact: true }).click();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="room-tile"]').length === n,
+    controllers * rooms,
+  );
+}
+
 /** Gives the unit `controllers` floors of `rooms` rooms each, with the AI running. */
 export function fillRooms(unit: SimUnit, controllers: number, rooms: number): void {
   unit.mutate((s) => {

@@ -18,6 +18,7 @@ import {
   fieldTemplate,
   fillRooms,
   openDemoUnit,
+  openExpandedRooms,
   ROOT,
   reportOf,
   verdict,
@@ -172,13 +173,7 @@ async function runBuild(label: string, dist: string): Promise<BuildFloods> {
   try {
     await (await app.reported(unit, '我的家')).click();
     await page.getByTestId('home-value-rooms').waitFor();
-    await page.getByText('房间', { exact: true }).click();
-    await page.getByTestId('room-list-page').waitFor();
-    for (let c = 2; c <= CONTROLLERS; c++) await page.getByText(`${c}楼`, { exact: true }).click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="room-tile"]').length === n,
-      CONTROLLERS * ROOMS,
-    );
+    await openExpandedRooms(page, CONTROLLERS, ROOMS);
     // The first room, whose temperature the reports carry, in view once the expanding scrolls
     // have ended (tiles away from the screen wait).
     await page.waitForTimeout(600);

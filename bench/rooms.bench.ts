@@ -1,4 +1,20 @@
-import { buildRelease, fillRooms, openDemoUnit, reportOf, timeReports, verdict } from './appBench';
+// Room-list redraw benchmark on the release build behind the host shell stub: one unit with four
+// controllers of sixteen rooms each, every section of its room list expanded, a report ten times a
+// second that changes every room's temperature (and, second, only one room's). Measured per report:
+// from the host handing the message to the app to the first animation frame after the list's text
+// changed; p50, p95 and max, at full speed and with the CPU slowed down four times. Goal: p95 within
+// one frame (16 ms); slowed down, 25 ms. The same reports on the unit's screen under the list come
+// first, as the feed's own share.
+// Needs Debian's chromium on PATH. Run: npx tsx bench/rooms.bench.ts   (or npm run bench).
+import {
+  buildRelease,
+  fillRooms,
+  openDemoUnit,
+  openExpandedRooms,
+  reportOf,
+  timeReports,
+  verdict,
+} from './appBench';
 import { percentile, spread } from './stats';
 
 const REPORTS = Number(process.env.ROOMS_BENCH_REPORTS ?? 150);
@@ -44,13 +60,7 @@ async function main(): Promise<void> {
       'all',
       '[data-testid="device-home-page"]',
     );
-    await page.getByText('房间', { exact: true }).click();
-    await page.getByTestId('room-list-page').waitFor();
-    for (let c = 2; c <= CONTROLLERS; c++) await page.getByText(`${c}楼`, { exact: true }).click();
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="room-tile"]').length === n,
-      CONTROLLERS * ROOMS,
-    );
+    await openExpandedRooms(page, CONTROLLERS, ROOMS);
     const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid="room-tile"]').length);
     const expanded = `room list, ${CONTROLLERS} × ${ROOMS} rooms expanded (${tiles} tiles)`;
     const list = '[data-testid="room-list-page"]';
